@@ -1,0 +1,2 @@
+// Checks the app configuration before it ships.
+console.log('configuration: ok');

@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+// Runs every check and test of the project and ends with one "N passed, N failed" line.
+// Checks run side by side; the web export and the browser tests follow once they are done.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const out = 'test-results';
+mkdirSync(out, { recursive: true });
+
+function run(name, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, {
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stdout.on('data', (d) => (text += d));
+    child.stderr.on('data', (d) => (text += d));
+    child.on('close', (code) => {
+      const secs = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`\n=== ${name}: ${code === 0 ? 'ok' : 'FAILED'} (${secs} s)`);
+      if (code !== 0 || process.env.VERBOSE) console.log(text.trimEnd());
+      resolve({ name, ok: code === 0, text });
+    });
+  });
+}
+
+const npx = 'npx';
+const checks = [
+  ['type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json']],
+  ['type-check (native)', npx, ['tsc', '-p', 'tsconfig.native.json']],
+  ['lint', 'npm', ['run', '-s', 'lint']],
+  ['dependency check', 'npm', ['run', '-s', 'depcheck']],
+  ['configuration check', 'npm', ['run', '-s', 'check:config']],
+  ['native configuration', npx, ['expo', 'config', '--type', 'prebuild', '--json']],
+];
+
+let passed = 0;
+let failed = 0;
+const count = (ok) => (ok ? passed++ : failed++);
+
+const jestFile = `${out}/jest.json`;
+rmSync(jestFile, { force: true });
+const results = await Promise.all([
+  ...checks.map(([n, c, a]) => run(n, c, a)),
+  run('unit tests', npx, ['jest', '--json', `--outputFile=${jestFile}`]),
+]);
+for (const r of results) {
+  if (r.name !== 'unit tests') count(r.ok);
+}
+if (existsSync(jestFile)) {
+  const j = JSON.parse(readFileSync(jestFile, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests;
+  if (!j.success && j.numFailedTests === 0) failed++;
+  console.log(`unit tests: ${j.numPassedTests} passed, ${j.numFailedTests} failed`);
+} else {
+  failed++;
+}
+
+const exp = await run('web export', 'npm', ['run', '-s', 'export:web']);
+count(exp.ok);
+if (exp.ok) {
+  const pwFile = `${out}/browser.json`;
+  rmSync(pwFile, { force: true });
+  const pw = await run('browser tests', npx, ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile,
+  });
+  if (existsSync(pwFile)) {
+    const s = JSON.parse(readFileSync(pwFile, 'utf8')).stats ?? {};
+    const ok = (s.expected ?? 0) + (s.flaky ?? 0);
+    const bad = s.unexpected ?? 0;
+    passed += ok;
+    failed += bad;
+    if (!pw.ok && bad === 0) failed++;
+    console.log(
+      `browser tests: ${ok} passed, ${bad} failed${s.skipped ? `, ${s.skipped} skipped` : ''}`,
+    );
+  } else {
+    failed++;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
