@@ -1,0 +1,53 @@
+import type {
+  BannerAdUnitConfig,
+  InterstitialAdUnitConfig,
+  NativeAdUnitConfig,
+} from '../ads/AdUnitConfig';
+import type { RemoteServiceConfig } from '../ads/RemoteServiceConfig';
+import type { DrawerConfig } from '../config/DrawerConfig';
+import type { ScreenPage } from '../config/ScreenPage';
+import type { VisualTheme } from '../config/Theme';
+
+export interface RatingConfig {
+  readonly enabled: boolean;
+  readonly promptAfterDays: number;
+  readonly remindAfterDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
+
+export interface ErrorReportingConfig {
+  /** Six decimal digits. */
+  readonly reportingUserId: string;
+  readonly dsn: string;
+}
+
+export interface ConsentConfig {
+  /** "pub-" + 16 digits. */
+  readonly publisherId: string;
+  readonly privacyPolicyUrl: string;
+}
+
+/** Everything that makes one build this app. Built once at start, never changed. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly buildNumber: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly screens: readonly ScreenPage[];
+  readonly theme: VisualTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialUnits: readonly InterstitialAdUnitConfig[];
+  readonly bannerUnits: readonly BannerAdUnitConfig[];
+  readonly nativeUnits: readonly NativeAdUnitConfig[];
+  readonly defaultInterstitialInterval: number;
+  readonly startRoute: string;
+  readonly remoteService?: RemoteServiceConfig;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly rating: RatingConfig;
+  readonly errorReporting: ErrorReportingConfig;
+  readonly projectId: string;
+  readonly consent: ConsentConfig;
+}
