@@ -1,0 +1,10 @@
+import type { Clock } from './Clock';
+
+/**
+ * Every outside facility the core reaches, in one object. The app builds the real one for its
+ * platform; tests build one from fakes.
+ */
+export interface PlatformServices {
+  readonly platform: 'web' | 'android' | 'ios';
+  readonly clock: Clock;
+}
