@@ -1,0 +1,164 @@
+import { distinctUntilChanged, filter, Observable, type Subscription } from 'rxjs';
+
+import type { Clock } from '../platform/Clock';
+import { fileUri } from '../platform/TempFiles';
+
+import type { AudioServices } from './AudioServices';
+import type { PlaybackHandler } from './PlaybackHandler';
+import { ActivePlayerStatus, type PlayerState } from './PlayerState';
+import { assetUriPrefix, type PlaylistItem } from './PlaylistItem';
+
+/** The packaged default icon. */
+export const defaultArtworkAsset = 'music-icon.png';
+export const defaultArtworkFile = 'music.png';
+/** Quiet time after a track change before its picture is read. */
+export const artworkQuietPeriod = 1000;
+
+/** What the artwork flow reads and changes of its controller. */
+export interface ArtworkTarget {
+  readonly state: PlayerState;
+  readonly handler: PlaybackHandler | null;
+  update(change: Partial<PlayerState>): void;
+}
+
+/** The length of an ID3v2 tag after its 10-byte header, from the header; 0 without a tag. */
+export function id3v2BodyLength(head: Uint8Array): number {
+  if (head.length < 10 || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 0;
+  let size = 0;
+  for (let i = 6; i < 10; i++) size = (size << 7) | ((head[i] ?? 0) & 0x7f);
+  return size;
+}
+
+/**
+ * The artwork file of a track. The title is kept as it is, except that path separators and
+ * control characters become "_" so the file always stays inside the temporary directory.
+ */
+export function artworkFileName(title: string): string {
+  return 'image' + title.replace(/[/\\\u0000-\u001f]/g, '_') + '.jpg';
+}
+
+/** Emits the latest value once `ms` have passed without a newer one, on the given clock. */
+export function debounceOn<T>(clock: Clock, ms: number) {
+  return (source: Observable<T>) =>
+    new Observable<T>((subscriber) => {
+      let timer: ReturnType<Clock['setTimeout']> | null = null;
+      const sub = source.subscribe({
+        next: (value) => {
+          if (timer !== null) clock.clearTimeout(timer);
+          timer = clock.setTimeout(() => {
+            timer = null;
+            subscriber.next(value);
+          }, ms);
+        },
+        error: (e) => subscriber.error(e),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        if (timer !== null) clock.clearTimeout(timer);
+        sub.unsubscribe();
+      };
+    });
+}
+
+/** Reads each track's embedded cover and hands it to the screen and the media session. */
+export class ArtworkLoader {
+  private generation = 0;
+
+  constructor(private readonly services: AudioServices) {}
+
+  /** Writes the default icon and makes it the media session's artwork. */
+  async applyDefaultArtwork(controller: ArtworkTarget): Promise<void> {
+    const bytes = await this.services.assetBundle.load(defaultArtworkAsset);
+    const path = await this.services.temporaryDirectory.writeFile(defaultArtworkFile, bytes);
+    await controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  /** The image bytes of the track's first ID3v2 picture, reading only the tag's bytes. */
+  async readPicture(id: string): Promise<Uint8Array | null> {
+    const key = id.split(assetUriPrefix).join('');
+    const assets = this.services.assetBundle;
+    const head = await assets.loadRange(key, 0, 10);
+    const length = id3v2BodyLength(head);
+    if (length === 0) return null;
+    const body = await assets.loadRange(key, 10, length);
+    const tag = new Uint8Array(head.length + body.length);
+    tag.set(head, 0);
+    tag.set(body, head.length);
+    return this.services.pictureExtractor.extract(tag);
+  }
+
+  /**
+   * Starts writing the picture to its file and returns once the write has begun; when it ends,
+   * the handler gets the file as the media session's artwork.
+   */
+  async writeArtwork(controller: ArtworkTarget, picture: Uint8Array, title: string): Promise<void> {
+    const written = this.services.temporaryDirectory.writeFile(artworkFileName(title), picture);
+    void written
+      .then((path) =>
+        controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) }),
+      )
+      .catch(() => undefined);
+  }
+
+  /** Follows the handler's current item; one quiet second after each change, runs the step. */
+  watchArtwork(controller: ArtworkTarget): Subscription {
+    const handler = controller.handler;
+    const clock = this.services.clock;
+    const items = new Observable<PlaylistItem>((subscriber) => {
+      let inner: Subscription | null = null;
+      let cancelled = false;
+      this.applyDefaultArtwork(controller)
+        .catch(() => undefined)
+        .then(() => {
+          if (cancelled || !handler) return;
+          inner = handler.mediaItem
+            .pipe(
+              filter((i): i is PlaylistItem => i !== null),
+              distinctUntilChanged((a, b) => a.id === b.id),
+            )
+            .subscribe(subscriber);
+        });
+      return () => {
+        cancelled = true;
+        inner?.unsubscribe();
+      };
+    });
+    return items.pipe(debounceOn(clock, artworkQuietPeriod)).subscribe(() => {
+      void this.artworkStep(controller).catch(() => undefined);
+    });
+  }
+
+  /** Drops the result of a step that is still running. */
+  cancel(): void {
+    this.generation++;
+  }
+
+  private async artworkStep(controller: ArtworkTarget): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    const item = controller.state.playingItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      controller.update({ activeStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.applyDefaultArtwork(controller);
+    if (!current()) return;
+    controller.update({ activeStatus: ActivePlayerStatus.imageLoading });
+    let picture: Uint8Array | null = null;
+    try {
+      picture = await this.readPicture(item.id);
+    } catch {
+      // the asset could not be read: the step ends here
+      return;
+    }
+    if (!current()) return;
+    if (picture && picture.length > 0) {
+      await this.writeArtwork(controller, picture, item.title);
+      if (!current()) return;
+      controller.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+    } else {
+      controller.update({ activeStatus: ActivePlayerStatus.imageError });
+    }
+  }
+}

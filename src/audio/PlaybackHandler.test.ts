@@ -1,0 +1,246 @@
+import { EnginePlaybackError, type EngineLoopMode } from '../platform/AudioEngine';
+import type { SessionRepeatMode } from '../platform/MediaSession';
+
+import type { ErrorNotice } from './ErrorNotice';
+import {
+  initAudioService,
+  loopOfRepeatMode,
+  PlaybackHandler,
+  sessionStateOf,
+} from './PlaybackHandler';
+import { fakeAudioServices, items, settle } from './testKit';
+
+async function started(count = 4, startIndex = 0) {
+  const kit = fakeAudioServices();
+  kit.routeState.setActivePlayer('/audio_1');
+  const handler = await initAudioService(kit.services, kit.routeState, startIndex, items(count));
+  kit.engine.durations = new Map(items(count).map((i) => [i.id, 60_000]));
+  return Object.assign(kit, { handler });
+}
+
+const event = {
+  processingState: 'ready',
+  playing: true,
+  updatePosition: 1500,
+  updateTime: 42,
+  bufferedPosition: 0,
+  speed: 1.5,
+  currentIndex: 2,
+  duration: 1000,
+} as const;
+
+describe('published playback state', () => {
+  it.each([
+    [true, ['Previous', 'Pause', 'Stop', 'Next']],
+    [false, ['Previous', 'Play', 'Stop', 'Next']],
+  ])('playing=%s shows %j with compact indices 0, 1, 3', (playing, labels) => {
+    const s = sessionStateOf({ ...event, playing }, 'off', false);
+    expect(s.controls.map((c) => c.label)).toEqual(labels);
+    expect(s.compactActionIndices).toEqual([0, 1, 3]);
+    expect(s.systemActions).toEqual(['seek']);
+  });
+
+  it.each(['idle', 'loading', 'buffering', 'ready', 'completed'] as const)(
+    'processing state %s maps to itself',
+    (p) =>
+      expect(sessionStateOf({ ...event, processingState: p }, 'off', false).processingState).toBe(
+        p,
+      ),
+  );
+
+  it.each([
+    ['off', false, 'none', 'none'],
+    ['one', true, 'one', 'all'],
+    ['all', false, 'all', 'none'],
+  ] as const)(
+    'loop %s / shuffle %s → repeat %s, shuffle %s',
+    (loop, shuffle, repeat, shuffleMode) => {
+      const s = sessionStateOf(event, loop, shuffle);
+      expect([s.repeatMode, s.shuffleMode]).toEqual([repeat, shuffleMode]);
+      expect(s).toMatchObject({
+        updatePosition: 1500,
+        updateTime: 42,
+        speed: 1.5,
+        queueIndex: 2,
+        playing: true,
+      });
+    },
+  );
+
+  it.each([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'all'],
+    ['group', 'all'],
+  ] as [SessionRepeatMode, EngineLoopMode][])(
+    'repeat mode %s sets engine loop %s',
+    async (mode, loop) => {
+      expect(loopOfRepeatMode[mode]).toBe(loop);
+      const { handler, engine } = await started();
+      await handler.setRepeatMode(mode);
+      expect(engine.loopMode).toBe(loop);
+    },
+  );
+});
+
+describe('PlaybackHandler', () => {
+  it('publishes queue, current item and state to the media session', async () => {
+    const { handler, mediaSession, engine } = await started(3, 1);
+    expect(mediaSession.config).toMatchObject({
+      notificationChannelId: 'com.example.player',
+      notificationChannelName: 'Audio Service Demo',
+      notificationIcon: 'mipmap/ic_launcher',
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+    });
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 1', 'Track 2']);
+    expect(mediaSession.item?.title).toBe('Track 1');
+    await handler.play();
+    expect(mediaSession.state?.controls.map((c) => c.label)).toEqual([
+      'Previous',
+      'Pause',
+      'Stop',
+      'Next',
+    ]);
+    await handler.skipToNext();
+    expect(engine.currentIndex).toBe(2);
+    expect(mediaSession.item?.title).toBe('Track 2');
+  });
+
+  it.each([
+    [-1, null],
+    [3, null],
+    [0, 0],
+    [2, 2],
+  ])('skip to queue item %i of three seeks the engine to %p', async (i, expected) => {
+    const { handler, engine } = await started(3, 1);
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(i);
+    expect(engine.calls).toEqual(expected === null ? [] : [`seek 0 @${expected}`]);
+  });
+
+  it('translates queue positions through the shuffle order and publishes the shuffled queue', async () => {
+    const { handler, engine, mediaSession } = await started(3);
+    engine.nextShuffle = [2, 0, 1];
+    await handler.setShuffleMode('all');
+    expect(engine.calls).toContain('shuffle');
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 2', 'Track 0', 'Track 1']);
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(0);
+    expect(engine.calls).toEqual(['seek 0 @2']);
+    expect(mediaSession.item?.title).toBe('Track 2');
+    await handler.setShuffleMode('none');
+    expect(engine.shuffleEnabled).toBe(false);
+  });
+
+  it.each([
+    ['rewind at 4 s', 4000, 'rewind', 'seek 0'],
+    ['rewind at 30 s', 30_000, 'rewind', 'seek 20000'],
+    ['fast forward near the end', 55_000, 'fastForward', 'seek 60000'],
+    ['fast forward', 5000, 'fastForward', 'seek 15000'],
+  ] as const)('%s', async (_, position, command, call) => {
+    const { handler, engine } = await started();
+    engine.position = position;
+    engine.calls.length = 0;
+    await handler[command]();
+    expect(engine.calls).toEqual([call]);
+  });
+
+  it('reports the first of two playback errors only, until handleError re-arms it', async () => {
+    const { handler, engine, mediaSession } = await started(3, 1);
+    const seen: ErrorNotice[] = [];
+    handler.errorEvents.subscribe((e) => seen.push(e));
+    engine.fail();
+    const second = engine.fail();
+    expect(seen).toEqual([
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    ]);
+
+    await handler.customAction('handleError', { error: seen[0] });
+    expect(engine.length).toBe(3);
+    expect(handler.reportTrackError).toBe(false);
+
+    await handler.customAction('handleError', { error: second });
+    expect(engine.calls).toEqual(expect.arrayContaining(['remove 1', 'pause', 'seek 0 @0']));
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
+    expect(handler.reportTrackError).toBe(true);
+    engine.fail();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('loadBackgroundImage replaces the playing item’s artUri, but only once there is an index', async () => {
+    const kit = fakeAudioServices();
+    kit.engineSetup.push((e) => (e.refuseIndices = new Set([0, 1, 2])));
+    const idle = await initAudioService(kit.services, kit.routeState, 0, items(3));
+    await idle.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(idle.queueValue.every((i) => i.artUri === undefined)).toBe(true);
+
+    const { handler, mediaSession } = await started(3, 2);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/image.jpg' });
+    expect(mediaSession.item).toMatchObject({ title: 'Track 2', artUri: 'file:///tmp/image.jpg' });
+    expect(mediaSession.queue[2]?.artUri).toBe('file:///tmp/image.jpg');
+    expect(mediaSession.queue[0]?.artUri).toBeUndefined();
+  });
+
+  it('stop marks the player stopped, rewinds, stops the engine and ends the notification', async () => {
+    const { handler, engine, routeState, mediaSession } = await started();
+    await handler.play();
+    engine.position = 12_000;
+    expect(mediaSession.notificationShown).toBe(true);
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(routeState.value.activePlayerRoute).toBe('stopped');
+    expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
+    expect(mediaSession.notificationShown).toBe(false);
+  });
+
+  it('dispose releases the engine; later commands and actions are refused quietly', async () => {
+    const { handler, engine, appLifecycle } = await started();
+    expect(appLifecycle.observers).toBe(1);
+    await handler.customAction('dispose');
+    expect(engine.released).toBe(true);
+    expect(appLifecycle.observers).toBe(0);
+    engine.calls.length = 0;
+    await expect(handler.play()).resolves.toBeUndefined();
+    await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
+    await expect(
+      handler.customAction('handleError', { error: new EnginePlaybackError('x', 4) }),
+    ).resolves.toBeUndefined();
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('a command racing dispose does not throw', async () => {
+    const { handler } = await started();
+    const disposing = handler.customAction('dispose');
+    await expect(handler.seek(5000)).resolves.toBeUndefined();
+    await disposing;
+  });
+
+  it('the app being detached stops and then disposes', async () => {
+    const { appLifecycle, engine, routeState } = await started();
+    appLifecycle.detach();
+    await settle(30);
+    expect(routeState.value.activePlayerRoute).toBe('stopped');
+    expect(engine.calls.slice(-2)).toEqual(['stop', 'release']);
+  });
+
+  it('adds and removes queue items', async () => {
+    const { handler, engine, mediaSession } = await started(2);
+    await handler.addQueueItem({ id: 'https://x/y.mp3', title: 'Added', playable: true });
+    expect(engine.sources.map((s) => s.kind)).toEqual(['uri', 'uri', 'uri']);
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 1', 'Added']);
+    await handler.removeQueueItemAt(0);
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 1', 'Added']);
+  });
+
+  it('reports "Player Error" when the playlist cannot be built', async () => {
+    const kit = fakeAudioServices();
+    const handler = await PlaybackHandler.create({
+      services: kit.services,
+      routeState: kit.routeState,
+      startIndex: 0,
+      items: [null] as never,
+    });
+    expect(handler.latestError?.title).toBe('Player Error');
+  });
+});

@@ -1,0 +1,214 @@
+import type { ContentSource } from '../config/ScreenConfig';
+
+import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import { isEndOfList, PlayerController } from './PlayerController';
+import { ActivePlayerStatus, TracksStatus } from './PlayerState';
+import { fakeAudioServices, listSource, settle } from './testKit';
+import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+
+function setup() {
+  const kit = fakeAudioServices();
+  const slot = new PlaybackHandlerSlot();
+  const open = async (route: string, count = 4) => {
+    const c = new PlayerController(kit.services, kit.routeState, route, slot);
+    await c.loadTracks(listSource(count));
+    return c;
+  };
+  return Object.assign(kit, { slot, open });
+}
+
+async function playFirst(route = '/audio_1', count = 4) {
+  const kit = setup();
+  const c = await kit.open(route, count);
+  await c.onPlayPressed(route, c.state.tracks);
+  for (const item of c.state.tracks) kit.engine.durations.set(item.id, 125_400);
+  kit.engine.durationChanges.next(kit.engine.duration);
+  return Object.assign(kit, { c });
+}
+
+describe('loadTracks', () => {
+  it('loads the list and selects its first track', async () => {
+    const { open } = setup();
+    const c = await open('/audio_1', 3);
+    expect(c.state).toMatchObject({
+      tracksStatus: TracksStatus.tracksLoaded,
+      selectedIndex: 0,
+      started: false,
+    });
+    expect(c.state.selectedItem?.title).toBe('Track 0');
+  });
+
+  const failing = (error: Error): ContentSource =>
+    ({
+      sourceKind: 'TrackListSource',
+      get entries(): never {
+        throw error;
+      },
+    }) as unknown as ContentSource;
+
+  it.each([
+    [
+      'an empty list',
+      listSource(0),
+      TracksStatus.tracksEmpty,
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+    ],
+    [
+      'a timeout',
+      failing(new LoadTimeoutError('t')),
+      TracksStatus.tracksError,
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
+      'a socket failure',
+      failing(new NetworkSocketError('s')),
+      TracksStatus.tracksError,
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+    ],
+    [
+      'any other failure',
+      failing(new Error('boom')),
+      TracksStatus.tracksError,
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+    [
+      'an unsupported source',
+      { sourceKind: 'Other' } as unknown as ContentSource,
+      TracksStatus.tracksError,
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+  ])('%s is reported', async (_, source, status, title, message) => {
+    const { open } = setup();
+    const c = await open('/audio_1', 2);
+    await c.loadTracks(source);
+    expect(c.state.tracksStatus).toBe(status);
+    expect(c.state.error).toEqual({ title, message });
+    expect(c.state.tracks).toHaveLength(2);
+  });
+});
+
+describe('playback', () => {
+  it('starts at the selected row, marks the route active and follows the handler', async () => {
+    const kit = setup();
+    const c = await kit.open('/audio_1');
+    c.selectTrack(2);
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    expect(kit.routeState.value.activePlayerRoute).toBe('/audio_1');
+    expect(c.state).toMatchObject({
+      started: true,
+      playing: true,
+      playingIndex: 2,
+      selectedIndex: 2,
+      processingState: 'ready',
+    });
+    expect(c.state.playingItem?.title).toBe('Track 2');
+    await kit.slot.handler!.skipToNext();
+    expect(c.state.playingIndex).toBe(3);
+    kit.engine.advance(1000);
+    expect(c.state.position).toBe(1000);
+    await c.pause();
+    expect(c.state.playing).toBe(false);
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    expect(kit.engines).toHaveLength(1);
+  });
+
+  it('a second screen takes over: the first handler is stopped and disposed', async () => {
+    const kit = await playFirst('/audio_1');
+    const first = kit.engine;
+    const other = await kit.open('/audio_2');
+    expect(other.state.started).toBe(false);
+    await other.onPlayPressed('/audio_2', other.state.tracks);
+    expect(first.released).toBe(true);
+    expect(kit.c.state.started).toBe(false);
+    expect(other.state.started).toBe(true);
+    expect(kit.engines).toHaveLength(2);
+  });
+
+  it('re-attaches when the screen of the playing list is opened again', async () => {
+    const kit = await playFirst('/audio_1');
+    kit.c.close();
+    await kit.slot.handler!.skipToQueueItem(1);
+    const again = await kit.open('/audio_1');
+    await settle();
+    expect(again.state).toMatchObject({ started: true, playing: true, playingIndex: 1 });
+    expect(kit.engines).toHaveLength(1);
+  });
+
+  it('after a stop from the notification, play starts a new handler at the last playing track', async () => {
+    const kit = await playFirst('/audio_1');
+    await kit.slot.handler!.skipToQueueItem(2);
+    await kit.slot.handler!.stop();
+    expect(kit.c.state.started).toBe(false);
+    await kit.c.onPlayPressed('/audio_1', kit.c.state.tracks);
+    expect(kit.engines).toHaveLength(2);
+    expect(kit.engine.currentIndex).toBe(2);
+  });
+
+  it('toggles repeat between off and one', async () => {
+    const kit = await playFirst();
+    await kit.c.toggleRepeat();
+    expect([kit.c.state.loopMode, kit.engine.loopMode]).toEqual(['one', 'one']);
+    await kit.c.toggleRepeat();
+    expect([kit.c.state.loopMode, kit.engine.loopMode]).toEqual(['off', 'off']);
+  });
+
+  it('shows handler errors and passes the engine error on, so the failing track is dropped', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    await kit.slot.handler!.skipToQueueItem(1);
+    kit.engine.fail();
+    await settle(30);
+    expect(kit.c.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(kit.c.state.error.title).toBe('Track Error');
+    expect(kit.c.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
+    expect(kit.c.state).toMatchObject({ playingIndex: 0, playing: false });
+  });
+
+  it('reports a failed handler start', async () => {
+    const kit = setup();
+    const c = await kit.open('/audio_1');
+    kit.engineSetup.push(() => {
+      throw new Error('no audio');
+    });
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    expect(c.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(c.state.error.message).toBe('An error has occurred while initializing audio handler.');
+    expect(kit.logs).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  });
+});
+
+describe('end of list', () => {
+  it.each([
+    ['last track at its last second', 'off', 3, 4, 125_000, 125_400, true],
+    ['repeat one', 'one', 3, 4, 125_000, 125_400, false],
+    ['not the last track', 'off', 2, 4, 125_000, 125_400, false],
+    ['seconds differ', 'off', 3, 4, 124_999, 125_400, false],
+    ['a one-second track', 'off', 0, 1, 1000, 1000, false],
+    ['a two-second track', 'off', 0, 1, 2000, 2500, true],
+  ] as const)('%s → %s', (_, loopMode, playingIndex, queueLength, position, duration, expected) => {
+    expect(isEndOfList({ loopMode, playingIndex, queueLength, position, duration })).toBe(expected);
+  });
+
+  it('rewinds to the first track, paused, at normal speed', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    await kit.c.setSpeed(2);
+    await kit.slot.handler!.skipToQueueItem(2);
+    kit.engine.position = 125_000;
+    kit.engine.advance(100);
+    await settle(40);
+    expect(kit.logs).toContain('Position: 125');
+    expect(kit.c.state).toMatchObject({
+      playing: false,
+      playingIndex: 0,
+      speed: 1,
+      position: 0,
+      started: true,
+    });
+    expect(kit.engine.playing).toBe(false);
+    expect(kit.engine.speed).toBe(1);
+  });
+});

@@ -1,0 +1,57 @@
+import type { AudioEngine, EngineSource } from '../platform/AudioEngine';
+
+import { notices, type ErrorNotice } from './ErrorNotice';
+import type { PlaylistItem } from './PlaylistItem';
+
+/** One child per item, in queue order. On Android everything but packaged assets is cached. */
+export function buildEngineSources(
+  items: readonly PlaylistItem[],
+  platform: 'web' | 'android' | 'ios',
+): EngineSource<PlaylistItem>[] {
+  return items.map((item) => ({
+    kind: platform === 'android' && !item.id.startsWith('asset') ? 'caching' : 'uri',
+    uri: item.id,
+    tag: item,
+  }));
+}
+
+/** The source of an item appended to a running queue: always the plain URI source. */
+export function sourceForAddedItem(item: PlaylistItem): EngineSource<PlaylistItem> {
+  return { kind: 'uri', uri: item.id, tag: item };
+}
+
+/** The most start positions tried after the engine refused the playlist. */
+export const maxRecoveryAttempts = 6;
+
+/**
+ * Replaces the engine's playlist by the queue's sources and starts it at `startIndex`. When the
+ * engine refuses, start positions 0, 1, … are tried (at most six). Returns the children.
+ */
+export async function loadPlaylist(args: {
+  engine: AudioEngine<PlaylistItem>;
+  queue: readonly PlaylistItem[];
+  startIndex: number;
+  platform: 'web' | 'android' | 'ios';
+  publishError: (notice: ErrorNotice) => void;
+}): Promise<EngineSource<PlaylistItem>[]> {
+  const { engine, queue, startIndex, platform, publishError } = args;
+  let children: EngineSource<PlaylistItem>[] = [];
+  try {
+    children = buildEngineSources(queue, platform);
+    try {
+      await engine.setSources(children, { initialIndex: startIndex, preload: true });
+    } catch {
+      for (let i = 0; i < children.length && i < maxRecoveryAttempts; i++) {
+        try {
+          await engine.setSources(children, { initialIndex: i, preload: true });
+          break;
+        } catch {
+          // try the next start position
+        }
+      }
+    }
+  } catch {
+    publishError(notices.playerError);
+  }
+  return children;
+}

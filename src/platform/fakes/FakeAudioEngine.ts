@@ -1,0 +1,226 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  effectiveOrder,
+  EnginePlaybackError,
+  type AudioEngine,
+  type EngineLoopMode,
+  type EnginePlaybackEvent,
+  type EngineProcessingState,
+  type EngineSequenceState,
+  type EngineSource,
+  type SetSourceOptions,
+} from '../AudioEngine';
+import type { Clock } from '../Clock';
+
+/**
+ * An engine that plays nothing: it keeps the playlist, the index, the position and the flags,
+ * and reports them like a real one. Tests move the position with `advance` and raise errors
+ * with `fail`.
+ */
+export class FakeAudioEngine<T> implements AudioEngine<T> {
+  readonly playbackEvents = new Subject<EnginePlaybackEvent>();
+  readonly errors = new Subject<EnginePlaybackError>();
+  readonly currentIndexChanges = new BehaviorSubject<number | null>(null);
+  readonly sequenceStates = new BehaviorSubject<EngineSequenceState<T> | null>(null);
+  readonly durationChanges = new BehaviorSubject<number | null>(null);
+  readonly positionChanges = new BehaviorSubject<number>(0);
+
+  sources: EngineSource<T>[] = [];
+  playing = false;
+  processingState: EngineProcessingState = 'idle';
+  position = 0;
+  speed = 1;
+  loopMode: EngineLoopMode = 'off';
+  shuffleEnabled = false;
+  shuffleIndices: number[] = [];
+  currentIndex: number | null = null;
+  released = false;
+  /** Start indices at which `setSources` rejects. */
+  refuseIndices = new Set<number>();
+  /** Every `setSources` call's initial index. */
+  readonly setSourceAttempts: number[] = [];
+  readonly calls: string[] = [];
+  /** Durations by uri; 0 when missing. */
+  durations = new Map<string, number>();
+  /** The order the next `shuffle` draws. */
+  nextShuffle: number[] | null = null;
+
+  constructor(private readonly clock: Clock) {}
+
+  get length(): number {
+    return this.sources.length;
+  }
+
+  get duration(): number | null {
+    const uri = this.currentIndex === null ? undefined : this.sources[this.currentIndex]?.uri;
+    return uri === undefined ? null : (this.durations.get(uri) ?? 0);
+  }
+
+  async setSources(sources: readonly EngineSource<T>[], options: SetSourceOptions) {
+    this.assertAlive();
+    this.setSourceAttempts.push(options.initialIndex);
+    if (this.refuseIndices.has(options.initialIndex)) {
+      throw new EnginePlaybackError('Source error', 4, options.initialIndex);
+    }
+    this.sources = [...sources];
+    this.shuffleIndices = this.sources.map((_, i) => i);
+    this.position = options.initialPosition ?? 0;
+    this.moveTo(options.initialIndex);
+    this.processingState = 'ready';
+    this.publishSequence();
+    this.emit();
+    return this.duration;
+  }
+
+  async appendSource(source: EngineSource<T>) {
+    this.assertAlive();
+    this.sources.push(source);
+    this.shuffleIndices.push(this.sources.length - 1);
+    this.publishSequence();
+  }
+
+  async removeSourceAt(index: number) {
+    this.assertAlive();
+    this.calls.push('remove ' + index);
+    this.sources.splice(index, 1);
+    this.shuffleIndices = this.shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
+    if (this.currentIndex !== null && this.currentIndex >= this.sources.length) {
+      this.moveTo(this.sources.length ? this.sources.length - 1 : null);
+    }
+    this.publishSequence();
+  }
+
+  async play() {
+    this.assertAlive();
+    this.calls.push('play');
+    this.playing = true;
+    this.emit();
+  }
+
+  async pause() {
+    this.assertAlive();
+    this.calls.push('pause');
+    this.playing = false;
+    this.emit();
+  }
+
+  async stop() {
+    this.assertAlive();
+    this.calls.push('stop');
+    this.playing = false;
+    this.processingState = 'idle';
+    this.emit();
+  }
+
+  async seek(position: number, index?: number) {
+    this.assertAlive();
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
+    if (index !== undefined) this.moveTo(index);
+    this.position = position;
+    this.positionChanges.next(position);
+    this.emit();
+  }
+
+  async seekToNext() {
+    this.assertAlive();
+    const order = this.order();
+    const p = order.indexOf(this.currentIndex ?? -1);
+    const next = order[p + 1];
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious() {
+    this.assertAlive();
+    const order = this.order();
+    const p = order.indexOf(this.currentIndex ?? -1);
+    const prev = p > 0 ? order[p - 1] : undefined;
+    if (prev !== undefined) await this.seek(0, prev);
+  }
+
+  async setSpeed(speed: number) {
+    this.assertAlive();
+    this.calls.push('speed ' + speed);
+    this.speed = speed;
+    this.emit();
+  }
+
+  async setLoopMode(mode: EngineLoopMode) {
+    this.assertAlive();
+    this.loopMode = mode;
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.assertAlive();
+    this.shuffleEnabled = enabled;
+    this.publishSequence();
+    this.emit();
+  }
+
+  async shuffle() {
+    this.assertAlive();
+    this.calls.push('shuffle');
+    this.shuffleIndices = this.nextShuffle ?? [...this.shuffleIndices].reverse();
+    this.publishSequence();
+  }
+
+  async release() {
+    this.calls.push('release');
+    this.released = true;
+    this.playing = false;
+  }
+
+  /** Plays on for `ms` of wall time; reports the position. */
+  advance(ms: number): void {
+    if (!this.playing) return;
+    this.position += ms * this.speed;
+    this.positionChanges.next(this.position);
+  }
+
+  /** Raises a playback error of the current item. */
+  fail(message = 'decode failed', code = 3): EnginePlaybackError {
+    const error = new EnginePlaybackError(message, code, this.currentIndex);
+    this.errors.next(error);
+    return error;
+  }
+
+  private order(): number[] {
+    return effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
+  }
+
+  private moveTo(index: number | null): void {
+    this.currentIndex = index;
+    this.currentIndexChanges.next(index);
+    this.durationChanges.next(this.duration);
+  }
+
+  private publishSequence(): void {
+    this.sequenceStates.next({
+      sequence: this.sources.map((s) => s.tag),
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleIndices: [...this.shuffleIndices],
+      currentIndex: this.currentIndex,
+      effectiveIndices: this.order(),
+    });
+  }
+
+  emit(): void {
+    this.playbackEvents.next({
+      processingState: this.processingState,
+      playing: this.playing,
+      updatePosition: this.position,
+      updateTime: this.clock.now(),
+      bufferedPosition: 0,
+      speed: this.speed,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
+  }
+
+  private assertAlive(): void {
+    if (this.released) throw new Error('The engine was released');
+  }
+}
