@@ -1,4 +1,6 @@
+import type { AnalyticsClient } from './AnalyticsClient';
 import type { Clock } from './Clock';
+import type { PreferenceStore } from './PreferenceStore';
 
 /**
  * Every outside facility the core reaches, in one object. The app builds the real one for its
@@ -7,4 +9,6 @@ import type { Clock } from './Clock';
 export interface PlatformServices {
   readonly platform: 'web' | 'android' | 'ios';
   readonly clock: Clock;
+  readonly analytics: AnalyticsClient;
+  readonly preferences: PreferenceStore;
 }

@@ -1,8 +1,16 @@
 import type { AnalyticsBuilder, AnalyticsClient } from '../AnalyticsClient';
 
-/** The analytics SDK acts only on Android and iOS: on the web every call does nothing. */
+type Probe = { name: string; params: Record<string, string> }[];
+
+/**
+ * The analytics SDK acts only on Android and iOS: on the web every call does nothing. Browser
+ * tests may install an array at `__ZAROVAZE_ANALYTICS_PROBE__` before the app loads to see which
+ * events the app asked for; nothing else ever reads it.
+ */
 export function createAnalyticsClient(): AnalyticsClient {
   const builder = { __analyticsBuilder: true } as const;
+  const probe = () =>
+    (globalThis as { __ZAROVAZE_ANALYTICS_PROBE__?: Probe }).__ZAROVAZE_ANALYTICS_PROBE__;
   return {
     createBuilder: (): AnalyticsBuilder => builder,
     build: () => {},
@@ -11,6 +19,8 @@ export function createAnalyticsClient(): AnalyticsClient {
     setDataSaleOptOut: () => {},
     setUserId: () => {},
     setVersionName: () => {},
-    logEvent: () => {},
+    logEvent: (name, params) => {
+      probe()?.push({ name, params: { ...params } });
+    },
   };
 }

@@ -1,0 +1,3 @@
+export { buildSettings } from '../../buildSettings';
+
+export type BuildSettings = typeof import('../../buildSettings').buildSettings;

@@ -1,0 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
+import { systemClock } from '../platform/Clock';
+import { createAnalyticsClient } from '../platform/impl/analytics';
+import type { PlatformServices } from '../platform/PlatformServices';
+
+/** The real services of the running platform. */
+export function createPlatformServices(): PlatformServices {
+  const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+  return {
+    platform,
+    clock: systemClock,
+    analytics: createAnalyticsClient(),
+    preferences: new AsyncPreferenceStore(AsyncStorage),
+  };
+}

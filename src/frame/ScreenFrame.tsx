@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '../app/AppContext';
+import { useAssetSource } from '../app/assets';
+import type { NavigatorHandle } from '../config/NavigatorHandle';
+import type { ScreenConfig } from '../config/ScreenConfig';
+import { cssColor } from '../config/Theme';
+import { AppDrawer } from '../navigation/AppDrawer';
+import { useNavigatorHandle } from '../navigation/useNavigatorHandle';
+import { appBarActions } from './AboutAction';
+import { AppBar, type LeadingControl } from './AppBar';
+import { BannerSlot } from './BannerSlot';
+import { CrossFade } from './CrossFade';
+import { FrameProvider } from './FrameContext';
+import { runFrameBuiltHooks } from './frameHooks';
+import { ScreenThemeProvider } from './ScreenTheme';
+
+/**
+ * Every configured screen is drawn in a frame: its theme, background picture, the drawer when
+ * the screen asks for it, the app bar (dashboards bring their own header), the body cross-fading
+ * with the search results, and the banner slot at the bottom.
+ */
+export function ScreenFrame({
+  config,
+  children,
+  appBar = true,
+  searchActive = false,
+  searchResults = null,
+}: {
+  config: ScreenConfig;
+  children: ReactNode;
+  /** False for dashboards, whose body brings a collapsing header. */
+  appBar?: boolean;
+  searchActive?: boolean;
+  searchResults?: ReactNode;
+}) {
+  const app = useAppServices();
+  const theme = config.screenTheme ?? app.config.theme;
+  const screenNavigator = useNavigatorHandle();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = config.leadingKind === 'drawer';
+  const background = useAssetSource(config.backgroundImage?.asset);
+
+  useEffect(() => {
+    runFrameBuiltHooks(screenNavigator);
+  });
+
+  const drawerNavigator = useMemo<NavigatorHandle>(
+    () => ({ ...screenNavigator, pop: () => setDrawerOpen(false) }),
+    [screenNavigator],
+  );
+
+  const leading: LeadingControl = hasDrawer
+    ? { kind: 'drawer', onPress: () => setDrawerOpen(true) }
+    : config.leadingKind !== 'none' && screenNavigator.canPop()
+      ? { kind: 'back', onPress: () => screenNavigator.pop() }
+      : { kind: 'none', onPress: () => {} };
+
+  const frame = useMemo(() => ({ navigator: screenNavigator, leading }), [screenNavigator, leading.kind]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <ScreenThemeProvider value={theme}>
+      <FrameProvider value={frame}>
+        <View style={[styles.screen, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+          {background && (
+            <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          )}
+          <View style={styles.content}>
+            {appBar && (
+              <AppBar
+                config={config}
+                leading={leading}
+                actions={appBarActions(config)}
+                navigator={screenNavigator}
+              />
+            )}
+            <View style={styles.body}>
+              {appBar ? (
+                <CrossFade showSecond={searchActive} first={children} second={searchResults} />
+              ) : (
+                children
+              )}
+            </View>
+          </View>
+          {config.showBanner && <BannerSlot config={config} />}
+          {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
+        </View>
+      </FrameProvider>
+    </ScreenThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  body: { flex: 1 },
+});

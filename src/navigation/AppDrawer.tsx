@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../app/AppContext';
+import { useAssetSource } from '../app/assets';
+import type { NavigatorHandle } from '../config/NavigatorHandle';
+import { aboutRoute } from '../config/ScreenConfig';
+import { cssColor, type TextStyle } from '../config/Theme';
+import { MaterialIcon, ScreenIcon } from '../frame/Icons';
+import { textStyle } from '../frame/themeStyles';
+
+const slideMs = 250;
+
+/**
+ * The app drawer: header, the configured entries and dividers, a thin rule and the fixed About
+ * row. `navigator.pop` closes the drawer, as the hub expects of a drawer's navigator.
+ */
+export function AppDrawer({ open, navigator }: { open: boolean; navigator: NavigatorHandle }) {
+  const { config, hub } = useAppServices();
+  const drawer = config.drawer;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(304, width - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+  const headerImage = useAssetSource(drawer.headerImage.asset);
+  const scheme = drawer.colorScheme;
+  const onBackground = scheme.onBackground;
+  const style = (name: keyof typeof drawer.textTheme, fallback: TextStyle, color: number) =>
+    textStyle({ ...fallback, ...drawer.textTheme[name] }, drawer.textTheme[name]?.color ?? color);
+  const base = config.theme.textTheme;
+  const iconColor = cssColor(drawer.iconStyle.color);
+  const boxWidth = drawer.iconStyle.size + 5;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      easing: Easing.bezier(0.2, 0, 0, 1),
+      useNativeDriver: false,
+    }).start();
+  }, [open, progress]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close navigation menu"
+          onPress={() => navigator.pop()}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityRole="menu"
+        accessibilityLabel="Navigation menu"
+        aria-hidden={!open}
+        style={[
+          styles.panel,
+          {
+            width: panelWidth,
+            transform: [{ translateX }],
+            backgroundColor: cssColor(scheme.background),
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.header,
+            { paddingTop: 16 + insets.top, backgroundColor: cssColor(scheme.primary) },
+          ]}
+        >
+          {headerImage && (
+            <Image source={headerImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          )}
+          <Text style={style('headline5', base.headline5, scheme.onPrimary)}>
+            {drawer.headerTitle}
+          </Text>
+          {drawer.headerSubtitle !== '' && (
+            <Text style={style('subtitle1', base.subtitle1, scheme.onPrimary)}>
+              {drawer.headerSubtitle}
+            </Text>
+          )}
+        </View>
+        <ScrollView style={styles.list} persistentScrollbar>
+          {drawer.entries.map((entry, i) =>
+            entry.entryType === 'divider' ? (
+              <View key={`d${i}`} style={{ height: entry.height, justifyContent: 'center' }}>
+                <View
+                  style={{
+                    height: entry.thickness,
+                    marginLeft: entry.indent,
+                    backgroundColor: cssColor((onBackground & 0x00ffffff) | 0x1f000000),
+                  }}
+                />
+              </View>
+            ) : (
+              <DrawerRow
+                key={`e${i}`}
+                title={entry.target.title}
+                titleStyle={style('subtitle1', base.subtitle1, onBackground)}
+                icon={
+                  <ScreenIcon
+                    codePoint={entry.target.icon}
+                    size={drawer.iconStyle.size * 0.7}
+                    color={iconColor}
+                  />
+                }
+                iconBox={boxWidth}
+                onPress={() => hub.navigateFromDrawer(navigator, entry.target)}
+              />
+            ),
+          )}
+        </ScrollView>
+        <View style={{ height: 0.4, backgroundColor: cssColor(onBackground) }} />
+        <DrawerRow
+          title="About"
+          titleStyle={style('subtitle1', base.subtitle1, onBackground)}
+          icon={
+            <MaterialIcon name="info-outline" size={24} color={cssColor(scheme.primaryVariant)} />
+          }
+          iconBox={boxWidth}
+          onPress={() => {
+            navigator.pop();
+            navigator.push(aboutRoute);
+          }}
+          bottomInset={insets.bottom}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerRow({
+  title,
+  titleStyle,
+  icon,
+  iconBox,
+  onPress,
+  bottomInset = 0,
+}: {
+  title: string;
+  titleStyle: object;
+  icon: React.ReactNode;
+  iconBox: number;
+  onPress: () => void;
+  bottomInset?: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { marginBottom: bottomInset },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconBox, { minWidth: iconBox }]}>{icon}</View>
+      <Text style={[styles.rowTitle, titleStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  header: {
+    minHeight: 160,
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  rowTitle: { flex: 1 },
+});

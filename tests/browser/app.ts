@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+
+export type LoggedEvent = { name: string; params: Record<string, string> };
+
+/** Opens the app at a path with the analytics probe installed. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as { __ZAROVAZE_ANALYTICS_PROBE__?: unknown[] }).__ZAROVAZE_ANALYTICS_PROBE__ = [];
+  });
+  await page.goto(path);
+}
+
+/** The analytics events the app asked for so far. */
+export function loggedEvents(page: Page): Promise<LoggedEvent[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as { __ZAROVAZE_ANALYTICS_PROBE__?: LoggedEvent[] })
+        .__ZAROVAZE_ANALYTICS_PROBE__ ?? [],
+  );
+}
+
+export const routes = {
+  start: '/dashboard_1734652800_a1b2c3d4e5',
+  second: '/dashboard_1734652860_b2c3d4e5f6',
+  players: [
+    '/audioplayer_1734652920_c3d4e5f6a7',
+    '/audioplayer_1734652980_d4e5f6a7b8',
+    '/audioplayer_1734653040_e5f6a7b8c9',
+    '/audioplayer_1734653100_f6a7b8c9d0',
+  ],
+  online: '/audioplayerfirebase_1734653160_a7b8c9d0e1',
+  about: '/about',
+} as const;
