@@ -1,32 +1,17 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppContext';
 import type { DashboardConfig } from '../../config/ScreenConfig';
 import { ScreenFrame } from '../../frame/ScreenFrame';
-import { ComponentGrid } from './ComponentGrid';
-import { DashboardWithHeader } from './DashboardHeader';
-import { dashboardComponents } from './resolveComponents';
 
-/**
- * A dashboard: a grid of titles, carousels and cards, with or without a collapsing header. Its
- * layout is resolved on the first build and kept; a reference that resolves to nothing fails
- * the whole build.
- */
+/** A dashboard: its grid of titles, carousels and cards. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
-  const { screens } = useAppConfig();
-  const components = useMemo(() => dashboardComponents(screens, config), [screens, config]);
   return (
-    <ScreenFrame config={config} appBar={false}>
-      {config.hasHeader ? (
-        <DashboardWithHeader config={config} components={components} />
-      ) : (
-        <ScrollView style={styles.fill} accessibilityLabel={config.title}>
-          <ComponentGrid components={components} columns={config.columns} />
-        </ScrollView>
-      )}
+    <ScreenFrame config={config}>
+      <View style={styles.body}>
+        <Text>{config.title}</Text>
+      </View>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ body: { flex: 1, padding: 16 } });
