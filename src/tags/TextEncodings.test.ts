@@ -1,0 +1,79 @@
+import { decodeLatin1, decodeText, findTerminator } from './TextEncodings';
+import { utf16be, utf16le, utf8 } from './__fixtures__/tagBytes';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('decodeText', () => {
+  it.each([
+    [
+      'ISO-8859-1 maps every byte to the same code point',
+      0,
+      [0x41, 0xe9, 0x80, 0x9f, 0xff],
+      'Aé\u0080\u009fÿ',
+    ],
+    ['UTF-16 after FF FE is little-endian, mark dropped', 1, utf16le('Hé☃'), 'Hé☃'],
+    ['UTF-16 after FE FF is big-endian, mark dropped', 1, utf16be('Hé☃', true), 'Hé☃'],
+    ['UTF-16 without a mark is little-endian', 1, utf16le('Hi', false), 'Hi'],
+    ['UTF-16BE skips a leading FE FF', 2, utf16be('Hé', true), 'Hé'],
+    ['UTF-16BE without a mark', 2, utf16be('Hé'), 'Hé'],
+    ['UTF-16 lone final byte is U+FFFD', 1, [...utf16le('A'), 0x42], 'A\ufffd'],
+    ['UTF-16BE lone final byte is U+FFFD', 2, [...utf16be('A'), 0x42], 'A\ufffd'],
+    ['UTF-8', 3, utf8('Grüße ☃'), 'Grüße ☃'],
+    ['UTF-8 malformed sequences become U+FFFD', 3, [0x41, 0xc3, 0x28, 0xff], 'A\ufffd(\ufffd'],
+    ['terminators inside the text are kept', 3, [0x41, 0x00, 0x00], 'A\u0000\u0000'],
+    ['an unknown encoding byte falls back to ISO-8859-1', 7, [0x41, 0xe9], 'Aé'],
+  ])('%s', (_name, encoding, input, expected) => {
+    expect(decodeText(Uint8Array.from(input), encoding)).toBe(expected);
+  });
+
+  it('decodes long ISO-8859-1 runs in one piece', () => {
+    const long = new Uint8Array(10_000).map((_, i) => 0x20 + (i % 90));
+    expect(decodeLatin1(long)).toBe(Array.from(long, (b) => String.fromCharCode(b)).join(''));
+  });
+
+  it('reads UTF-16BE by swapping bytes where TextDecoder lacks that encoding', () => {
+    const Real = TextDecoder;
+    class NoBigEndian extends Real {
+      constructor(label?: string, options?: TextDecoderOptions) {
+        if (label === 'utf-16be') throw new RangeError('unsupported');
+        super(label, options);
+      }
+    }
+    globalThis.TextDecoder = NoBigEndian as typeof TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+        const isolated = require('./TextEncodings') as typeof import('./TextEncodings');
+        expect(isolated.decodeText(Uint8Array.from(utf16be('Hé☃', true)), 2)).toBe('Hé☃');
+        expect(isolated.decodeText(Uint8Array.from(utf16be('Hé', true)), 1)).toBe('Hé');
+        expect(isolated.decodeText(Uint8Array.from([...utf16be('A'), 0x42]), 2)).toBe('A\ufffd');
+      });
+    } finally {
+      globalThis.TextDecoder = Real;
+    }
+  });
+});
+
+describe('findTerminator', () => {
+  it('finds the first 00 for one-byte encodings', () => {
+    expect(findTerminator(bytes(0x41, 0x42, 0x00, 0x43, 0x00), 0, 5, 0)).toBe(2);
+    expect(findTerminator(bytes(0x41, 0x42, 0x00, 0x43, 0x00), 3, 5, 3)).toBe(4);
+    expect(findTerminator(bytes(0x41, 0x42, 0x00), 0, 2, 0)).toBe(-1); // only within the field
+  });
+
+  it('steps two bytes at a time from the field start for UTF-16', () => {
+    // 41 00 | 00 42 | 00 00: the unaligned 00 00 at 1-2 is not a terminator.
+    const field = bytes(0x41, 0x00, 0x00, 0x42, 0x00, 0x00);
+    expect(findTerminator(field, 0, 6, 1)).toBe(4);
+    expect(findTerminator(field, 0, 6, 2)).toBe(4);
+    // Aligned to the field start, not to the array: from 1 the pairs are 00 00 | 42 00.
+    expect(findTerminator(field, 1, 6, 1)).toBe(1);
+  });
+
+  it('needs both bytes of the pair inside the field', () => {
+    expect(findTerminator(bytes(0x41, 0x41, 0x00), 0, 3, 1)).toBe(-1);
+    expect(findTerminator(bytes(0x41, 0x41, 0x00, 0x00), 0, 3, 1)).toBe(-1);
+    expect(findTerminator(bytes(0x41, 0x41, 0x00, 0x00), 0, 4, 1)).toBe(2);
+    expect(findTerminator(bytes(), 0, 0, 1)).toBe(-1);
+  });
+});
