@@ -109,9 +109,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     return i >= 0 ? process.argv[i + 1] : fallback;
   };
   const port = Number(arg('port', process.env.PORT ?? 8080));
-  const server = await serveStatic({ dir: arg('dir', 'dist'), port });
-  console.log(`Serving on http://127.0.0.1:${port}`);
-  const stop = () => server.close(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  serveStatic({ dir: arg('dir', 'dist'), port }).then((server) => {
+    console.log(`Serving on http://127.0.0.1:${port}`);
+    const stop = () => server.close(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
 }
