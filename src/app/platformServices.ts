@@ -4,7 +4,10 @@ import { Platform } from 'react-native';
 import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
 import { createAnalyticsClient } from '../platform/impl/analytics';
+import { createAudioPlatform } from '../platform/impl/audio';
 import type { PlatformServices } from '../platform/PlatformServices';
+
+import { assetModule } from './assets';
 
 /** The real services of the running platform. */
 export function createPlatformServices(): PlatformServices {
@@ -14,5 +17,6 @@ export function createPlatformServices(): PlatformServices {
     clock: systemClock,
     analytics: createAnalyticsClient(),
     preferences: new AsyncPreferenceStore(AsyncStorage),
+    audio: createAudioPlatform(assetModule),
   };
 }

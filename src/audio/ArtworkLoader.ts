@@ -2,6 +2,7 @@ import { distinctUntilChanged, filter, Observable, type Subscription } from 'rxj
 
 import type { Clock } from '../platform/Clock';
 import { fileUri } from '../platform/TempFiles';
+import { id3v2TagLength } from '../tags/TagReader';
 
 import type { AudioServices } from './AudioServices';
 import type { PlaybackHandler } from './PlaybackHandler';
@@ -19,14 +20,6 @@ export interface ArtworkTarget {
   readonly state: PlayerState;
   readonly handler: PlaybackHandler | null;
   update(change: Partial<PlayerState>): void;
-}
-
-/** The length of an ID3v2 tag after its 10-byte header, from the header; 0 without a tag. */
-export function id3v2BodyLength(head: Uint8Array): number {
-  if (head.length < 10 || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 0;
-  let size = 0;
-  for (let i = 6; i < 10; i++) size = (size << 7) | ((head[i] ?? 0) & 0x7f);
-  return size;
 }
 
 /**
@@ -78,9 +71,9 @@ export class ArtworkLoader {
     const key = id.split(assetUriPrefix).join('');
     const assets = this.services.assetBundle;
     const head = await assets.loadRange(key, 0, 10);
-    const length = id3v2BodyLength(head);
-    if (length === 0) return null;
-    const body = await assets.loadRange(key, 10, length);
+    const length = id3v2TagLength(head);
+    if (length <= head.length) return null;
+    const body = await assets.loadRange(key, head.length, length - head.length);
     const tag = new Uint8Array(head.length + body.length);
     tag.set(head, 0);
     tag.set(body, head.length);

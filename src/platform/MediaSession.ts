@@ -81,6 +81,8 @@ export interface MediaSessionHandler {
   readonly queue: Observable<readonly MediaSessionItem[]>;
   readonly mediaItem: Observable<MediaSessionItem | null>;
   readonly playbackState: Observable<SessionPlaybackState>;
+  /** The current item's duration in milliseconds, null when unknown. */
+  readonly durationChanges: Observable<number | null>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -1,4 +1,5 @@
 import type { AnalyticsClient } from './AnalyticsClient';
+import type { AudioPlatform } from './AudioPlatform';
 import type { Clock } from './Clock';
 import type { PreferenceStore } from './PreferenceStore';
 
@@ -11,4 +12,6 @@ export interface PlatformServices {
   readonly clock: Clock;
   readonly analytics: AnalyticsClient;
   readonly preferences: PreferenceStore;
+  /** Audio engine, media session, packaged assets, temporary files and the artwork worker. */
+  readonly audio: AudioPlatform;
 }

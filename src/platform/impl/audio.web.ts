@@ -1,0 +1,678 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  effectiveOrder,
+  EnginePlaybackError,
+  streamKind,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type EngineLoopMode,
+  type EnginePlaybackEvent,
+  type EngineProcessingState,
+  type EngineSequenceState,
+  type EngineSource,
+  type SetSourceOptions,
+} from '../AudioEngine';
+import type { AssetModuleOf, AudioPlatform } from '../AudioPlatform';
+
+import { createAssetBundle } from './assets';
+import { createAppLifecycle, createMediaSessionHost } from './mediaSession';
+import { createPictureExtractor } from './pictureWorker';
+import { createTemporaryDirectory } from './tempFiles';
+
+export interface WebAudioEngineOptions {
+  /** The URL of a packaged asset, by key; undefined when the app has no such asset. */
+  readonly resolveAsset: (key: string) => string | undefined;
+  readonly cacheName?: string;
+  /** How long loading or buffering may go on without progress before it counts as a failure. */
+  readonly stallTimeout?: number;
+  /** How long `setSources` waits for the first item before it resolves without a duration. */
+  readonly loadTimeout?: number;
+}
+
+const assetPrefix = 'asset:///';
+const positionInterval = 200;
+
+interface Slot {
+  readonly el: HTMLAudioElement;
+  index: number | null;
+  /** Bumped on every load so late callbacks of an earlier load are dropped. */
+  token: number;
+  loaded: boolean;
+  failure: EnginePlaybackError | null;
+  pendingSeek: number | null;
+  teardown: (() => void) | null;
+}
+
+function mediaErrorMessage(el: HTMLAudioElement): [string, number] {
+  const e = el.error;
+  return [e?.message || 'Media error ' + (e?.code ?? 0), e?.code ?? 4];
+}
+
+/**
+ * An engine on two `HTMLAudioElement`s: one plays, the other holds the next item of the play
+ * order loaded, so the change at the end of a track is a swap. HLS and DASH libraries are loaded
+ * only when such a stream is played.
+ */
+export class WebAudioEngine<T> implements AudioEngine<T> {
+  readonly playbackEvents = new Subject<EnginePlaybackEvent>();
+  readonly errors = new Subject<EnginePlaybackError>();
+  readonly currentIndexChanges = new BehaviorSubject<number | null>(null);
+  readonly sequenceStates = new BehaviorSubject<EngineSequenceState<T> | null>(null);
+  readonly durationChanges = new BehaviorSubject<number | null>(null);
+  readonly positionChanges = new Subject<number>();
+
+  playing = false;
+  processingState: EngineProcessingState = 'idle';
+  speed = 1;
+  loopMode: EngineLoopMode = 'off';
+  shuffleEnabled = false;
+  shuffleIndices: number[] = [];
+  currentIndex: number | null = null;
+
+  private sources: EngineSource<T>[] = [];
+  private active: Slot;
+  private standby: Slot;
+  private released = false;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly objectUrls = new Set<string>();
+  private readonly options: Required<WebAudioEngineOptions>;
+
+  constructor(options: WebAudioEngineOptions) {
+    this.options = {
+      cacheName: 'zarovaze-audio',
+      stallTimeout: 8000,
+      loadTimeout: 8000,
+      ...options,
+    };
+    this.active = this.makeSlot();
+    this.standby = this.makeSlot();
+  }
+
+  get length(): number {
+    return this.sources.length;
+  }
+
+  get position(): number {
+    const t = this.active.el.currentTime;
+    return Number.isFinite(t) ? Math.round(t * 1000) : 0;
+  }
+
+  get duration(): number | null {
+    if (this.currentIndex === null) return null;
+    const d = this.active.el.duration;
+    return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
+  }
+
+  /** The elements, for diagnostics of the sound that reaches the speakers. */
+  get elements(): readonly HTMLAudioElement[] {
+    return [this.active.el, this.standby.el];
+  }
+
+  async setSources(sources: readonly EngineSource<T>[], options: SetSourceOptions) {
+    this.assertAlive();
+    this.sources = [...sources];
+    this.shuffleIndices = this.sources.map((_, i) => i);
+    this.unload(this.standby);
+    if (this.sources.length === 0) {
+      this.unload(this.active);
+      this.setIndex(null);
+      this.setProcessing('idle');
+      this.publishSequence();
+      return null;
+    }
+    const index = Math.min(Math.max(0, options.initialIndex), this.sources.length - 1);
+    this.setIndex(index);
+    this.publishSequence();
+    this.setProcessing('loading');
+    await this.load(this.active, index, options.initialPosition ?? 0);
+    const failure = this.active.failure;
+    if (failure) {
+      this.setProcessing('idle');
+      throw failure;
+    }
+    this.preloadNext();
+    return this.duration;
+  }
+
+  async appendSource(source: EngineSource<T>) {
+    this.assertAlive();
+    this.sources.push(source);
+    this.shuffleIndices.push(this.sources.length - 1);
+    this.publishSequence();
+    this.preloadNext();
+  }
+
+  async removeSourceAt(index: number) {
+    this.assertAlive();
+    if (index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.shuffleIndices = this.shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
+    if (this.standby.index !== null) {
+      if (this.standby.index === index) this.unload(this.standby);
+      else if (this.standby.index > index) this.standby.index--;
+    }
+    const current = this.currentIndex;
+    if (current === index) {
+      if (this.sources.length === 0) {
+        this.unload(this.active);
+        this.setIndex(null);
+        this.setProcessing('idle');
+      } else {
+        await this.switchTo(Math.min(index, this.sources.length - 1), this.playing);
+      }
+    } else if (current !== null && current > index) {
+      this.active.index = current - 1;
+      this.setIndex(current - 1);
+    }
+    this.publishSequence();
+    this.preloadNext();
+  }
+
+  async play() {
+    this.assertAlive();
+    this.playing = true;
+    if (this.processingState === 'completed') {
+      this.active.el.currentTime = 0;
+      this.setProcessing('ready');
+    }
+    this.startPlayback(this.active);
+    this.startTicker();
+    this.emit();
+  }
+
+  async pause() {
+    this.assertAlive();
+    this.playing = false;
+    this.active.el.pause();
+    this.stopTicker();
+    this.clearStall();
+    this.emit();
+    this.positionChanges.next(this.position);
+  }
+
+  async stop() {
+    this.assertAlive();
+    this.playing = false;
+    this.active.el.pause();
+    this.stopTicker();
+    this.clearStall();
+    this.setProcessing('idle');
+  }
+
+  async seek(position: number, index?: number) {
+    this.assertAlive();
+    if (index !== undefined && index !== this.currentIndex) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.switchTo(index, this.playing);
+    }
+    if (this.processingState === 'completed') this.setProcessing('ready');
+    this.seekSlot(this.active, Math.max(0, position));
+    this.positionChanges.next(Math.max(0, position));
+    this.emit();
+  }
+
+  async seekToNext() {
+    const next = this.neighbour(1);
+    if (next !== null) await this.seek(0, next);
+  }
+
+  async seekToPrevious() {
+    const previous = this.neighbour(-1);
+    if (previous !== null) await this.seek(0, previous);
+  }
+
+  async setSpeed(speed: number) {
+    this.assertAlive();
+    this.speed = speed;
+    for (const slot of [this.active, this.standby]) slot.el.playbackRate = speed;
+    this.emit();
+  }
+
+  async setLoopMode(mode: EngineLoopMode) {
+    this.assertAlive();
+    this.loopMode = mode;
+    this.preloadNext();
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.assertAlive();
+    this.shuffleEnabled = enabled;
+    this.publishSequence();
+    this.preloadNext();
+    this.emit();
+  }
+
+  async shuffle() {
+    this.assertAlive();
+    const order = this.sources.map((_, i) => i);
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [order[i], order[j]] = [order[j]!, order[i]!];
+    }
+    // The playing item leads the new order.
+    const current = this.currentIndex;
+    if (current !== null) {
+      order.splice(order.indexOf(current), 1);
+      order.unshift(current);
+    }
+    this.shuffleIndices = order;
+    this.publishSequence();
+    this.preloadNext();
+  }
+
+  async release() {
+    if (this.released) return;
+    this.released = true;
+    this.playing = false;
+    this.stopTicker();
+    this.clearStall();
+    for (const slot of [this.active, this.standby]) {
+      this.unload(slot);
+      slot.el.remove();
+    }
+    for (const url of this.objectUrls) URL.revokeObjectURL(url);
+    this.objectUrls.clear();
+    this.playbackEvents.complete();
+    this.errors.complete();
+    this.positionChanges.complete();
+  }
+
+  // Loading
+
+  private makeSlot(): Slot {
+    const el = document.createElement('audio');
+    el.preload = 'auto';
+    el.hidden = true;
+    el.crossOrigin = 'anonymous';
+    document.body?.appendChild(el);
+    const slot: Slot = {
+      el,
+      index: null,
+      token: 0,
+      loaded: false,
+      failure: null,
+      pendingSeek: null,
+      teardown: null,
+    };
+    const isActive = () => slot === this.active && !this.released;
+    el.addEventListener('loadedmetadata', () => {
+      slot.loaded = true;
+      if (slot.pendingSeek !== null) {
+        el.currentTime = slot.pendingSeek / 1000;
+        slot.pendingSeek = null;
+      }
+      if (isActive()) this.durationChanges.next(this.duration);
+    });
+    el.addEventListener('durationchange', () => {
+      if (isActive()) this.durationChanges.next(this.duration);
+    });
+    el.addEventListener('playing', () => {
+      if (!isActive()) return;
+      this.clearStall();
+      this.setProcessing('ready');
+    });
+    el.addEventListener('canplay', () => {
+      if (!isActive()) return;
+      if (this.processingState === 'loading' || this.processingState === 'buffering') {
+        this.clearStall();
+        this.setProcessing('ready');
+      }
+    });
+    el.addEventListener('waiting', () => {
+      if (!isActive() || !this.playing) return;
+      this.setProcessing('buffering');
+      this.armStall();
+    });
+    el.addEventListener('progress', () => {
+      if (isActive() && this.stallTimer !== null) this.armStall();
+    });
+    el.addEventListener('timeupdate', () => {
+      if (isActive()) this.positionChanges.next(this.position);
+    });
+    el.addEventListener('ended', () => {
+      if (isActive()) this.onEnded();
+    });
+    el.addEventListener('error', () => {
+      if (!el.getAttribute('src') && !slot.teardown) return;
+      const [message, code] = mediaErrorMessage(el);
+      slot.failure = new EnginePlaybackError(message, code, slot.index);
+      if (isActive()) this.fail(slot.failure);
+    });
+    return slot;
+  }
+
+  private async playableUrl(source: EngineSource<T>): Promise<string> {
+    let url = source.uri;
+    if (url.startsWith(assetPrefix)) {
+      const resolved = this.options.resolveAsset(url.slice(assetPrefix.length));
+      if (!resolved) throw new EnginePlaybackError('No packaged asset ' + url, 4);
+      url = resolved;
+    }
+    if (source.kind === 'caching' && /^https?:/i.test(url)) return this.cachedUrl(url);
+    return url;
+  }
+
+  /** A stored copy when one exists; otherwise the URL, while a download fills the cache. */
+  private async cachedUrl(url: string): Promise<string> {
+    if (typeof caches === 'undefined') return url;
+    try {
+      const cache = await caches.open(this.options.cacheName);
+      const hit = await cache.match(url);
+      if (hit) {
+        const objectUrl = URL.createObjectURL(await hit.blob());
+        this.objectUrls.add(objectUrl);
+        return objectUrl;
+      }
+      void fetch(url, { cache: 'no-store' })
+        .then((response) => (response.status === 200 ? cache.put(url, response) : undefined))
+        .catch(() => undefined);
+    } catch {
+      // no cache: play from the network
+    }
+    return url;
+  }
+
+  /** Loads item `index` into the slot; resolves once it can play, failed, or took too long. */
+  private async load(slot: Slot, index: number, position = 0): Promise<void> {
+    const token = ++slot.token;
+    this.unload(slot, false);
+    slot.token = token;
+    slot.index = index;
+    slot.pendingSeek = position > 0 ? position : null;
+    const source = this.sources[index];
+    if (!source) return;
+    const el = slot.el;
+    el.playbackRate = this.speed;
+    const settled = new Promise<void>((resolve) => {
+      const done = () => {
+        el.removeEventListener('loadedmetadata', done);
+        el.removeEventListener('error', done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, this.options.loadTimeout);
+      el.addEventListener('loadedmetadata', done);
+      el.addEventListener('error', done);
+    });
+    try {
+      const url = await this.playableUrl(source);
+      if (token !== slot.token) return;
+      const kind = streamKind(url);
+      if (kind === 'hls' && !el.canPlayType('application/vnd.apple.mpegurl')) {
+        await this.attachHls(slot, url, token);
+      } else if (kind === 'dash') {
+        await this.attachDash(slot, url, token);
+      } else {
+        el.src = url;
+        el.load();
+      }
+    } catch (e) {
+      if (token !== slot.token) return;
+      slot.failure =
+        e instanceof EnginePlaybackError
+          ? e
+          : new EnginePlaybackError(String((e as Error)?.message ?? e), 4, index);
+      return;
+    }
+    await settled;
+  }
+
+  private async attachHls(slot: Slot, url: string, token: number): Promise<void> {
+    const { default: Hls } = await import('hls.js');
+    if (token !== slot.token) return;
+    if (!Hls.isSupported()) {
+      slot.el.src = url;
+      slot.el.load();
+      return;
+    }
+    const hls = new Hls();
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal || token !== slot.token) return;
+      slot.failure = new EnginePlaybackError('HLS: ' + data.details, 2, slot.index);
+      if (slot === this.active) this.fail(slot.failure);
+      slot.el.dispatchEvent(new Event('error'));
+    });
+    hls.loadSource(url);
+    hls.attachMedia(slot.el);
+    slot.teardown = () => hls.destroy();
+  }
+
+  private async attachDash(slot: Slot, url: string, token: number): Promise<void> {
+    const dashjs = await import('dashjs');
+    if (token !== slot.token) return;
+    const player = dashjs.MediaPlayer().create();
+    player.on('error', () => {
+      if (token !== slot.token) return;
+      slot.failure = new EnginePlaybackError('DASH stream error', 2, slot.index);
+      if (slot === this.active) this.fail(slot.failure);
+    });
+    player.initialize(slot.el, url, false);
+    slot.teardown = () => player.destroy();
+  }
+
+  private unload(slot: Slot, bump = true): void {
+    if (bump) slot.token++;
+    slot.teardown?.();
+    slot.teardown = null;
+    slot.loaded = false;
+    slot.failure = null;
+    slot.pendingSeek = null;
+    slot.index = null;
+    const el = slot.el;
+    el.pause();
+    if (el.getAttribute('src') !== null) {
+      el.removeAttribute('src');
+      el.load();
+    }
+  }
+
+  /** Keeps the following item of the play order loaded on the standby element. */
+  private preloadNext(): void {
+    if (this.released) return;
+    const next = this.loopMode === 'one' ? null : this.neighbour(1);
+    if (next === null || next === this.currentIndex) {
+      if (this.standby.index !== null) this.unload(this.standby);
+      return;
+    }
+    const source = this.sources[next];
+    if (this.standby.index === next && source) return;
+    void this.load(this.standby, next);
+  }
+
+  // Playing
+
+  private startPlayback(slot: Slot): void {
+    const el = slot.el;
+    if (slot.failure) {
+      this.fail(slot.failure);
+      return;
+    }
+    if (!el.getAttribute('src') && !slot.teardown) return;
+    if (this.processingState === 'idle') this.setProcessing('loading');
+    if (!slot.loaded) this.armStall();
+    el.play().catch((e: unknown) => {
+      const name = (e as { name?: string })?.name;
+      if (slot !== this.active || name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        this.playing = false;
+        this.stopTicker();
+        this.emit();
+      }
+    });
+  }
+
+  private async switchTo(index: number, autoplay: boolean): Promise<void> {
+    const old = this.active;
+    old.el.pause();
+    if (this.standby.index === index && !this.standby.failure) {
+      this.active = this.standby;
+      this.standby = old;
+      this.seekSlot(this.active, 0);
+      this.unload(this.standby);
+    } else {
+      await this.load(old, index);
+    }
+    this.setIndex(index);
+    this.durationChanges.next(this.duration);
+    this.setProcessing(this.active.loaded ? 'ready' : 'loading');
+    if (autoplay) this.startPlayback(this.active);
+    this.preloadNext();
+    this.emit();
+  }
+
+  private onEnded(): void {
+    if (this.loopMode === 'one') {
+      this.active.el.currentTime = 0;
+      this.startPlayback(this.active);
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next === null) {
+      this.setProcessing('completed');
+      this.stopTicker();
+      this.positionChanges.next(this.position);
+      return;
+    }
+    // The standby element already holds the next item: start it first, tidy up after.
+    const old = this.active;
+    if (this.standby.index === next && !this.standby.failure) {
+      this.active = this.standby;
+      this.standby = old;
+      this.startPlayback(this.active);
+      this.setIndex(next);
+      this.durationChanges.next(this.duration);
+      this.unload(this.standby);
+      this.preloadNext();
+      this.emit();
+    } else {
+      void this.switchTo(next, true);
+    }
+  }
+
+  private neighbour(step: 1 | -1): number | null {
+    const order = effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
+    if (this.currentIndex === null || order.length === 0) return null;
+    const p = order.indexOf(this.currentIndex);
+    let q = p + step;
+    if (q < 0 || q >= order.length) {
+      if (this.loopMode !== 'all') return null;
+      q = (q + order.length) % order.length;
+    }
+    return order[q] ?? null;
+  }
+
+  private seekSlot(slot: Slot, position: number): void {
+    if (slot.loaded) slot.el.currentTime = position / 1000;
+    else slot.pendingSeek = position;
+  }
+
+  private fail(error: EnginePlaybackError): void {
+    this.clearStall();
+    this.stopTicker();
+    this.setProcessing('idle');
+    this.errors.next(error);
+  }
+
+  /** A load or buffer that makes no progress for a while becomes a network failure. */
+  private armStall(): void {
+    this.clearStall();
+    const slot = this.active;
+    const token = slot.token;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      if (this.released || slot !== this.active || token !== slot.token) return;
+      if (this.processingState !== 'loading' && this.processingState !== 'buffering') return;
+      slot.failure = new EnginePlaybackError('The media stalled', 2, slot.index);
+      slot.el.pause();
+      this.fail(slot.failure);
+    }, this.options.stallTimeout);
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) return;
+    this.ticker = setInterval(() => {
+      if (this.playing && !this.active.el.paused) this.positionChanges.next(this.position);
+    }, positionInterval);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  // Reports
+
+  private setIndex(index: number | null): void {
+    this.currentIndex = index;
+    this.active.index = index;
+    if (this.currentIndexChanges.value !== index) this.currentIndexChanges.next(index);
+  }
+
+  private setProcessing(state: EngineProcessingState): void {
+    if (this.processingState === state) return;
+    this.processingState = state;
+    this.emit();
+  }
+
+  private publishSequence(): void {
+    this.sequenceStates.next({
+      sequence: this.sources.map((s) => s.tag),
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleIndices: [...this.shuffleIndices],
+      currentIndex: this.currentIndex,
+      effectiveIndices: effectiveOrder(
+        this.sources.length,
+        this.shuffleEnabled,
+        this.shuffleIndices,
+      ),
+    });
+  }
+
+  private emit(): void {
+    if (this.released) return;
+    const buffered = this.active.el.buffered;
+    const bufferedEnd = buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : 0;
+    this.playbackEvents.next({
+      processingState: this.processingState,
+      playing: this.playing,
+      updatePosition: this.position,
+      updateTime: Date.now(),
+      bufferedPosition: Math.round(bufferedEnd),
+      speed: this.speed,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
+  }
+
+  private assertAlive(): void {
+    if (this.released) throw new Error('The audio engine was released');
+  }
+}
+
+/** The engine factory of the web build. */
+export function createAudioEngineFactory(options: WebAudioEngineOptions): AudioEngineFactory {
+  return (<T>() => new WebAudioEngine<T>(options)) as AudioEngineFactory;
+}
+
+/** The audio facilities of the web build. */
+export function createAudioPlatform(moduleOf: AssetModuleOf): AudioPlatform {
+  const assetBundle = createAssetBundle(moduleOf);
+  return {
+    audioEngineFactory: createAudioEngineFactory({ resolveAsset: assetBundle.urlOf }),
+    mediaSession: createMediaSessionHost(),
+    appLifecycle: createAppLifecycle(),
+    temporaryDirectory: createTemporaryDirectory(),
+    assetBundle,
+    pictureExtractor: createPictureExtractor(),
+  };
+}

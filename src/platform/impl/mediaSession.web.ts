@@ -1,0 +1,139 @@
+import { combineLatest, type Subscription } from 'rxjs';
+
+import type {
+  AppLifecycle,
+  AudioServiceConfig,
+  MediaSessionHandler,
+  MediaSessionHost,
+  MediaSessionItem,
+  SessionPlaybackState,
+} from '../MediaSession';
+
+import { objectUrlOfPath } from './tempFiles';
+
+/** A URL the browser can load for an item's artwork URI. */
+export function browserArtworkUrl(artUri: string): string | undefined {
+  if (artUri.startsWith('file://')) {
+    const path = '/' + artUri.slice('file://'.length).replace(/^\/+/, '');
+    return objectUrlOfPath(path);
+  }
+  return artUri;
+}
+
+type Session = MediaSession;
+
+/** The browser's Media Session: metadata, artwork, actions and the position state. */
+export class WebMediaSessionHost implements MediaSessionHost {
+  private handler: MediaSessionHandler | null = null;
+  private subs: Subscription[] = [];
+
+  constructor(private readonly session: Session | undefined = globalThis.navigator?.mediaSession) {}
+
+  attach(config: AudioServiceConfig, handler: MediaSessionHandler): void {
+    const session = this.session;
+    this.release();
+    this.handler = handler;
+    if (!session) return;
+    const quiet = (run: () => Promise<void>) => () => void run().catch(() => undefined);
+    const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ['play', quiet(() => handler.play())],
+      ['pause', quiet(() => handler.pause())],
+      ['stop', quiet(() => handler.stop())],
+      ['previoustrack', quiet(() => handler.skipToPrevious())],
+      ['nexttrack', quiet(() => handler.skipToNext())],
+      [
+        'seekto',
+        (details) => {
+          if (details.seekTime === undefined || details.seekTime === null) return;
+          void handler.seek(Math.round(details.seekTime * 1000)).catch(() => undefined);
+        },
+      ],
+      ['seekforward', quiet(() => handler.fastForward())],
+      ['seekbackward', quiet(() => handler.rewind())],
+    ];
+    for (const [action, run] of actions) {
+      try {
+        session.setActionHandler(action, run);
+      } catch {
+        // this browser lacks the action
+      }
+    }
+    void config;
+    this.subs.push(
+      handler.mediaItem.subscribe((item) => this.showItem(item)),
+      combineLatest([handler.playbackState, handler.durationChanges]).subscribe(
+        ([state, duration]) => this.showState(state, duration),
+      ),
+    );
+  }
+
+  detach(handler: MediaSessionHandler): void {
+    if (handler !== this.handler) return;
+    this.release();
+    if (!this.session) return;
+    this.session.metadata = null;
+    this.session.playbackState = 'none';
+  }
+
+  private release(): void {
+    for (const s of this.subs) s.unsubscribe();
+    this.subs = [];
+    this.handler = null;
+  }
+
+  private showItem(item: MediaSessionItem | null): void {
+    const session = this.session;
+    if (!session) return;
+    if (!item) {
+      session.metadata = null;
+      return;
+    }
+    const art = item.artUri ? browserArtworkUrl(item.artUri) : undefined;
+    session.metadata = new MediaMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album ?? '',
+      artwork: art ? [{ src: art }] : [],
+    });
+  }
+
+  private showState(state: SessionPlaybackState, duration: number | null): void {
+    const session = this.session;
+    if (!session) return;
+    if (state.processingState === 'idle' && !state.playing) {
+      // The service step after a stop: the notification ends.
+      session.playbackState = 'none';
+      return;
+    }
+    session.playbackState = state.playing ? 'playing' : 'paused';
+    if (!duration || duration <= 0 || state.speed <= 0) return;
+    const elapsed = state.playing ? (Date.now() - state.updateTime) * state.speed : 0;
+    const position = Math.min(duration, Math.max(0, state.updatePosition + elapsed));
+    try {
+      session.setPositionState({
+        duration: duration / 1000,
+        playbackRate: state.speed,
+        position: position / 1000,
+      });
+    } catch {
+      // a state the browser refuses is left out
+    }
+  }
+}
+
+export function createMediaSessionHost(): MediaSessionHost {
+  return new WebMediaSessionHost();
+}
+
+/** The page being closed (not kept in the back-forward cache) counts as detached. */
+export function createAppLifecycle(): AppLifecycle {
+  return {
+    onDetached(listener) {
+      const onHide = (event: PageTransitionEvent) => {
+        if (!event.persisted) listener();
+      };
+      window.addEventListener('pagehide', onHide);
+      return () => window.removeEventListener('pagehide', onHide);
+    },
+  };
+}
