@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useAppServices } from '../../app/AppContext';
+import type { AudioServices } from '../../audio/AudioServices';
+import { PlayerController } from '../../audio/PlayerController';
+import type { PlayerState } from '../../audio/PlayerState';
+import type { AudioPlayerConfig } from '../../config/ScreenConfig';
+import { shallowEqual } from '../../lib/StateHolder';
+
+/** The screen's controller: built once, loads the tracks, closed when the screen goes. */
+export function usePlayerController(config: AudioPlayerConfig): PlayerController {
+  const app = useAppServices();
+  const [controller] = useState(() => {
+    const services: AudioServices = {
+      ...app.services.audio,
+      platform: app.services.platform,
+      clock: app.services.clock,
+      packageId: app.config.packageName,
+    };
+    return new PlayerController(services, app.routeState, config.route);
+  });
+  useEffect(() => {
+    void controller.loadTracks(config.contentSource);
+    return () => controller.close();
+  }, [controller, config.contentSource]);
+  return controller;
+}
+
+/**
+ * A slice of the controller's state; the view redraws only when the slice changes (compared
+ * field by field).
+ */
+export function usePlayerState<S extends object>(
+  controller: PlayerController,
+  select: (state: PlayerState) => S,
+): S {
+  const cache = useRef<{ state: PlayerState; slice: S } | null>(null);
+  const getSlice = () => {
+    const state = controller.store.getSnapshot();
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.slice;
+    const slice = select(state);
+    if (cached && shallowEqual(cached.slice, slice)) {
+      cache.current = { state, slice: cached.slice };
+      return cached.slice;
+    }
+    cache.current = { state, slice };
+    return slice;
+  };
+  return useSyncExternalStore(controller.store.subscribe, getSlice, getSlice);
+}
