@@ -57,7 +57,10 @@ export function ScreenFrame({
       ? { kind: 'back', onPress: () => screenNavigator.pop() }
       : { kind: 'none', onPress: () => {} };
 
-  const frame = useMemo(() => ({ navigator: screenNavigator, leading }), [screenNavigator, leading.kind]); // eslint-disable-line react-hooks/exhaustive-deps
+  const frame = useMemo(
+    () => ({ navigator: screenNavigator, leading }),
+    [screenNavigator, leading.kind],
+  ); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <ScreenThemeProvider value={theme}>
