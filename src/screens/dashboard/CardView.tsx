@@ -1,0 +1,74 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppServices } from '../../app/AppContext';
+import { useAssetSource } from '../../app/assets';
+import type { CardComponent } from '../../config/ScreenComponent';
+import { cssColor } from '../../config/Theme';
+import { useFrame } from '../../frame/FrameContext';
+import { useScreenTheme } from '../../frame/ScreenTheme';
+import { textStyle, themeText } from '../../frame/themeStyles';
+import { launchLink } from '../about/appLinks';
+import { cardFrameStyle } from './cardStyle';
+
+/**
+ * An image card with a caption: a dashboard button opens its screen through the navigation
+ * hub, a link card opens its address. Its accessible name is its label, even when the label is
+ * drawn in a transparent colour.
+ */
+export function CardView({ card }: { card: CardComponent }) {
+  const { hub } = useAppServices();
+  const { navigator } = useFrame();
+  const theme = useScreenTheme();
+  const image = useAssetSource(card.image?.asset);
+  const onSurface = theme.colorScheme.onSurface;
+  const labelStyle = card.labelStyle
+    ? textStyle(card.labelStyle)
+    : themeText(theme, 'headline6', onSurface);
+  const subtitleStyle = card.subtitleStyle
+    ? textStyle(card.subtitleStyle)
+    : themeText(theme, 'subtitle2', onSurface);
+  const onPress =
+    card.componentType === 'DashboardButton'
+      ? () => hub.navigateTo(navigator, card.target)
+      : () => launchLink(card.link);
+  return (
+    <Pressable
+      accessibilityRole={card.componentType === 'LinkCard' ? 'link' : 'button'}
+      accessibilityLabel={card.label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
+      style={[cardFrameStyle(card.margin, card.shape), styles.transparent]}
+    >
+      {({ pressed }) => (
+        <>
+          {image && <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+          <View style={styles.bottom}>
+            <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
+              <Text style={labelStyle}>{card.label}</Text>
+              <View style={styles.gap} />
+              <Text style={subtitleStyle}>{card.subtitle}</Text>
+            </View>
+          </View>
+          {pressed && <View style={[StyleSheet.absoluteFill, styles.ink]} />}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  caption: {
+    width: '100%',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+  ink: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+});

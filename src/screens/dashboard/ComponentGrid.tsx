@@ -1,0 +1,110 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { ScreenComponent } from '../../config/ScreenComponent';
+import { ComponentView } from './ComponentView';
+import { isFitTile, layoutGrid } from './gridLayout';
+import { RemoveCardProvider } from './RemoveCardContext';
+import { GridComponents, type RemoveCardNotification } from './RemoveCardNotification';
+
+/**
+ * A staggered grid of `columns` columns over a component list, without spacing. Each grid
+ * keeps its own copy of the list; a child's `RemoveCardNotification` drops that card from the
+ * copy and the tiles are laid out again. A new list gives a new grid.
+ */
+export function ComponentGrid({
+  components,
+  columns,
+}: {
+  components: readonly ScreenComponent[];
+  columns: number;
+}) {
+  return <Grid key={gridKey(components)} components={components} columns={columns} />;
+}
+
+const listKeys = new WeakMap<readonly ScreenComponent[], string>();
+let nextKey = 0;
+
+/** The identity of a component list, as a key: a new list gives a new grid. */
+function gridKey(list: readonly ScreenComponent[]): string {
+  let key = listKeys.get(list);
+  if (!key) {
+    key = `grid${nextKey++}`;
+    listKeys.set(list, key);
+  }
+  return key;
+}
+
+function Grid({
+  components,
+  columns,
+}: {
+  components: readonly ScreenComponent[];
+  columns: number;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const [grid] = useState(() => new GridComponents(components));
+  const [shown, setShown] = useState(grid.components);
+  const [fitHeights, setFitHeights] = useState<ReadonlyMap<ScreenComponent, number>>(new Map());
+
+  const removeCard = useCallback(
+    (notification: RemoveCardNotification) => {
+      if (grid.handle(notification)) setShown(grid.components);
+    },
+    [grid],
+  );
+
+  const gridWidth = width ?? window.width;
+  const layout = useMemo(
+    () =>
+      layoutGrid(
+        shown.map((c) => c.tile),
+        columns,
+        gridWidth,
+        shown.map((c) => fitHeights.get(c)),
+      ),
+    [shown, columns, gridWidth, fitHeights],
+  );
+
+  const measured = (component: ScreenComponent, height: number) => {
+    setFitHeights((old) => {
+      if (old.get(component) === height) return old;
+      const next = new Map(old);
+      next.set(component, height);
+      return next;
+    });
+  };
+
+  return (
+    <RemoveCardProvider value={removeCard}>
+      <View
+        style={[styles.grid, { height: layout.height }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {shown.map((component, i) => {
+          const place = layout.placements[i]!;
+          const fit = isFitTile(component.tile);
+          return (
+            <View
+              key={`${component.id}:${i}`}
+              style={[
+                styles.tile,
+                { left: place.x, top: place.y, width: place.width },
+                fit ? null : { height: place.height },
+              ]}
+              onLayout={fit ? (e) => measured(component, e.nativeEvent.layout.height) : undefined}
+            >
+              <ComponentView component={component} width={place.width} />
+            </View>
+          );
+        })}
+      </View>
+    </RemoveCardProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { width: '100%' },
+  tile: { position: 'absolute', overflow: 'hidden' },
+});

@@ -1,0 +1,70 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppConfig } from '../../app/AppContext';
+import type { CarouselGroup, ScreenComponent } from '../../config/ScreenComponent';
+import { carouselHeight, carouselItemWidth } from './carouselLayout';
+import { CardView } from './CardView';
+import { NativeAdCardView } from './NativeAdCardView';
+import { resolveRefs } from './resolveComponents';
+import { TitleView } from './TitleView';
+
+/** The view of one dashboard component. */
+export function ComponentView({
+  component,
+  width,
+}: {
+  component: ScreenComponent;
+  /** The width the component gets, when the parent knows it. */
+  width?: number;
+}) {
+  switch (component.componentType) {
+    case 'TitleComponent':
+      return <TitleView title={component} />;
+    case 'CarouselGroup':
+      return <CarouselView group={component} initialWidth={width} />;
+    case 'DashboardButton':
+    case 'LinkCard':
+      return <CardView card={component} />;
+    case 'NativeAdCard':
+      return <NativeAdCardView card={component} />;
+  }
+}
+
+/**
+ * A horizontally scrolling single row, exactly 1.88 × W / 3 high for the available width W.
+ * Its items are resolved once per shown carousel. It gives its children no card-removal
+ * handler of its own, so their notifications go on to the dashboard grid.
+ */
+function CarouselView({ group, initialWidth }: { group: CarouselGroup; initialWidth?: number }) {
+  const { screens } = useAppConfig();
+  const items = useMemo(() => resolveRefs(screens, group.items), [screens, group]);
+  const [measuredWidth, setWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? initialWidth ?? 0;
+  const height = carouselHeight(width);
+  return (
+    <View
+      style={[styles.strip, { height }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="list"
+    >
+      {width > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+          {items.map((item, i) => (
+            <View
+              key={`${item.id}:${i}`}
+              style={{ width: carouselItemWidth(item.tile, height), height }}
+            >
+              <ComponentView component={item} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%' },
+  fill: { flex: 1 },
+});
