@@ -25,10 +25,19 @@ export default defineConfig({
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs --dir dist --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs --dir dist --port ${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The web build talks to this local cloud storage (the build's emulator host).
+      command: 'node devservices/storage.mjs',
+      url: 'http://127.0.0.1:8094/v0/b/zarovaze-dev.appspot.com/o?prefix=&delimiter=%2F',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -2,13 +2,22 @@
 // `npm start`: exports the web app, starts the local services and serves it.
 import { spawnSync } from 'node:child_process';
 
+import { serveStorage } from '../devservices/storage.mjs';
 import { serveStatic } from './serve.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const build = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// The web build reaches cloud storage at its emulator host setting.
+const storagePort = Number(
+  (process.env.EXPO_PUBLIC_CLOUD_EMULATOR_HOST || '127.0.0.1:8094').split(':')[1],
+);
+const storage = await serveStorage({ port: storagePort });
 const server = await serveStatic({ dir: 'dist', port });
+console.log(
+  `\nLocal services:\n  cloud storage  http://127.0.0.1:${storagePort}  (devservices/storage-data)`,
+);
 console.log(`\nZarovaze is running. Open http://127.0.0.1:${port}\nPress Ctrl-C to stop.`);
 
 let stopping = false;
@@ -16,6 +25,8 @@ const stop = () => {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping…');
+  storage.close();
+  storage.closeAllConnections?.();
   server.close(() => process.exit(0));
   server.closeAllConnections?.();
 };

@@ -5,6 +5,8 @@ import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
 import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAudioPlatform } from '../platform/impl/audio';
+import { createCloudStorage } from '../platform/impl/cloudStorage';
+import { createConnectivity } from '../platform/impl/connectivity';
 import type { PlatformServices } from '../platform/PlatformServices';
 
 import { assetModule } from './assets';
@@ -18,5 +20,7 @@ export function createPlatformServices(): PlatformServices {
     analytics: createAnalyticsClient(),
     preferences: new AsyncPreferenceStore(AsyncStorage),
     audio: createAudioPlatform(assetModule),
+    cloudStorage: createCloudStorage(),
+    connectivity: createConnectivity(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AudioPlatform } from '../platform/AudioPlatform';
 import type { Clock } from '../platform/Clock';
+import type { CloudServices } from './CloudTrackLoader';
 
 /** The platform facilities the playback core reaches. */
 export interface AudioServices extends AudioPlatform {
@@ -9,4 +10,6 @@ export interface AudioServices extends AudioPlatform {
   readonly packageId: string;
   /** The app's debug console. */
   readonly log?: (line: string) => void;
+  /** Cloud storage for online players. */
+  readonly cloud?: CloudServices;
 }

@@ -83,7 +83,7 @@ export class PlayerController {
 
   async loadTracks(source: ContentSource): Promise<void> {
     try {
-      const loader = loaderFor(source);
+      const loader = loaderFor(source, this.services.cloud);
       this.update({ tracksStatus: TracksStatus.tracksLoading });
       const response = await loader.load();
       const first = response.data[0];

@@ -1,16 +1,17 @@
 import type { ContentSource } from '../config/ScreenConfig';
 
-import { CloudTrackLoader } from './CloudTrackLoader';
+import { CloudTrackLoader, type CloudServices } from './CloudTrackLoader';
 import { ListTrackLoader } from './ListTrackLoader';
 import { UnsupportedOperationError, type TrackLoader } from './TrackLoader';
 
 /** The loader of a screen's content source. */
-export function loaderFor(source: ContentSource): TrackLoader {
+export function loaderFor(source: ContentSource, cloud?: CloudServices): TrackLoader {
   switch (source.sourceKind) {
     case 'TrackListSource':
       return new ListTrackLoader(source);
     case 'CloudFolderSource':
-      return new CloudTrackLoader(source);
+      if (!cloud) throw new Error('Cloud storage is not set up in this build');
+      return new CloudTrackLoader(source, cloud);
     default: {
       const kind = (source as { sourceKind?: unknown })?.sourceKind;
       const name =

@@ -69,7 +69,7 @@ describe('loaderFor', () => {
       folder: 'f',
       options: {} as never,
     };
-    expect(loaderFor(cloud)).toBeInstanceOf(CloudTrackLoader);
+    expect(loaderFor(cloud, {} as never)).toBeInstanceOf(CloudTrackLoader);
   });
 
   it('refuses any other source', () => {

@@ -1,6 +1,8 @@
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { AudioPlatform } from './AudioPlatform';
 import type { Clock } from './Clock';
+import type { CloudStorage } from './CloudStorage';
+import type { Connectivity } from './Connectivity';
 import type { PreferenceStore } from './PreferenceStore';
 
 /**
@@ -14,4 +16,6 @@ export interface PlatformServices {
   readonly preferences: PreferenceStore;
   /** Audio engine, media session, packaged assets, temporary files and the artwork worker. */
   readonly audio: AudioPlatform;
+  readonly cloudStorage: CloudStorage;
+  readonly connectivity: Connectivity;
 }

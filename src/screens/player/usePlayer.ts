@@ -16,6 +16,12 @@ export function usePlayerController(config: AudioPlayerConfig): PlayerController
       platform: app.services.platform,
       clock: app.services.clock,
       packageId: app.config.packageName,
+      cloud: {
+        storage: app.services.cloudStorage,
+        connectivity: app.services.connectivity,
+        preferences: app.services.preferences,
+        clock: app.services.clock,
+      },
     };
     return new PlayerController(services, app.routeState, config.route);
   });
