@@ -1,4 +1,6 @@
-import { decodeLatin1, decodeText, findTerminator } from './TextEncodings';
+import * as fc from 'fast-check';
+
+import { decodeLatin1, decodeText, decodeUtf16Here, findTerminator } from './TextEncodings';
 import { utf16be, utf16le, utf8 } from './__fixtures__/tagBytes';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -31,26 +33,48 @@ describe('decodeText', () => {
     expect(decodeLatin1(long)).toBe(Array.from(long, (b) => String.fromCharCode(b)).join(''));
   });
 
-  it('reads UTF-16BE by swapping bytes where TextDecoder lacks that encoding', () => {
+  it('decodes UTF-16 itself where TextDecoder lacks it, the same way', () => {
     const Real = TextDecoder;
-    class NoBigEndian extends Real {
+    class Utf8Only extends Real {
       constructor(label?: string, options?: TextDecoderOptions) {
-        if (label === 'utf-16be') throw new RangeError('unsupported');
+        if (label?.startsWith('utf-16')) throw new RangeError('unsupported');
         super(label, options);
       }
     }
-    globalThis.TextDecoder = NoBigEndian as typeof TextDecoder;
+    globalThis.TextDecoder = Utf8Only as typeof TextDecoder;
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
         const isolated = require('./TextEncodings') as typeof import('./TextEncodings');
         expect(isolated.decodeText(Uint8Array.from(utf16be('Hé☃', true)), 2)).toBe('Hé☃');
         expect(isolated.decodeText(Uint8Array.from(utf16be('Hé', true)), 1)).toBe('Hé');
+        expect(isolated.decodeText(Uint8Array.from(utf16le('Hé\u{1F600}')), 1)).toBe('Hé\u{1F600}');
         expect(isolated.decodeText(Uint8Array.from([...utf16be('A'), 0x42]), 2)).toBe('A\ufffd');
       });
     } finally {
       globalThis.TextDecoder = Real;
     }
+  });
+
+  it('decodes UTF-16 like TextDecoder for any bytes, surrogates and odd lengths included', () => {
+    const le = new TextDecoder('utf-16le');
+    const be = new TextDecoder('utf-16be');
+    const units = fc.oneof(
+      fc.integer({ min: 0, max: 0xffff }),
+      fc.integer({ min: 0xd7ff, max: 0xe000 }),
+      fc.constantFrom(0xfeff, 0xfffe),
+    );
+    fc.assert(
+      fc.property(fc.array(units, { maxLength: 12 }), fc.boolean(), (values, odd) => {
+        const bytes = Uint8Array.from([
+          ...values.flatMap((u) => [u >> 8, u & 0xff]),
+          ...(odd ? [0xd8] : []),
+        ]);
+        expect(decodeUtf16Here(bytes, false)).toBe(be.decode(bytes));
+        expect(decodeUtf16Here(bytes, true)).toBe(le.decode(bytes));
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
 

@@ -64,7 +64,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 let utf8: TextDecoder | undefined;
-let utf16le: TextDecoder | undefined;
+let utf16le: TextDecoder | null | undefined;
 let utf16be: TextDecoder | null | undefined;
 
 function utf8Decoder(): TextDecoder {
@@ -72,34 +72,52 @@ function utf8Decoder(): TextDecoder {
   return (utf8 ??= new TextDecoder('utf-8', { ignoreBOM: true }));
 }
 
-function utf16leDecoder(): TextDecoder {
-  // Drops a leading FF FE mark.
-  return (utf16le ??= new TextDecoder('utf-16le'));
+/** The runtime's decoder for a label, or null where it has none. */
+function optionalDecoder(label: string): TextDecoder | null {
+  try {
+    return new TextDecoder(label);
+  } catch {
+    return null;
+  }
 }
 
-/** Drops a leading FE FF mark; null where the runtime has no UTF-16BE decoder. */
-function utf16beDecoder(): TextDecoder | null {
-  if (utf16be === undefined) {
-    try {
-      utf16be = new TextDecoder('utf-16be');
-    } catch {
-      utf16be = null;
+/** UTF-16 in one byte order, a leading mark of that order dropped. */
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  const decoder = littleEndian
+    ? (utf16le ??= optionalDecoder('utf-16le'))
+    : (utf16be ??= optionalDecoder('utf-16be'));
+  return decoder ? decoder.decode(bytes) : decodeUtf16Here(bytes, littleEndian);
+}
+
+/**
+ * The same decoding as TextDecoder's, for runtimes whose TextDecoder lacks
+ * UTF-16: unpaired surrogates and a lone final byte become U+FFFD.
+ */
+export function decodeUtf16Here(bytes: Uint8Array, littleEndian: boolean): string {
+  const pairs = bytes.length >> 1;
+  const unit = (i: number) =>
+    littleEndian
+      ? byteAt(bytes, 2 * i) | (byteAt(bytes, 2 * i + 1) << 8)
+      : (byteAt(bytes, 2 * i) << 8) | byteAt(bytes, 2 * i + 1);
+  const units: number[] = [];
+  let text = '';
+  for (let i = pairs > 0 && unit(0) === 0xfeff ? 1 : 0; i < pairs; i++) {
+    const u = unit(i);
+    if (u >= 0xd800 && u <= 0xdbff) {
+      const next = i + 1 < pairs ? unit(i + 1) : -1;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        units.push(u, next);
+        i++;
+      } else if (next >= 0 || (bytes.length & 1) === 0) {
+        units.push(0xfffd); // a surrogate left open by a lone final byte is one U+FFFD with it
+      }
+    } else {
+      units.push(u >= 0xdc00 && u <= 0xdfff ? 0xfffd : u);
     }
+    if (units.length >= CHUNK) text += String.fromCharCode(...units.splice(0));
   }
-  return utf16be;
-}
-
-function decodeUtf16be(bytes: Uint8Array): string {
-  const decoder = utf16beDecoder();
-  if (decoder) return decoder.decode(bytes);
-  // Swap into little-endian order; a leading FE FF becomes FF FE and is dropped the same way.
-  const swapped = new Uint8Array(bytes.length);
-  for (let i = 0; i + 1 < bytes.length; i += 2) {
-    swapped[i] = bytes[i + 1]!;
-    swapped[i + 1] = bytes[i]!;
-  }
-  if (bytes.length & 1) swapped[bytes.length - 1] = bytes[bytes.length - 1]!;
-  return utf16leDecoder().decode(swapped);
+  text += String.fromCharCode(...units);
+  return bytes.length & 1 ? text + '\ufffd' : text;
 }
 
 /**
@@ -111,11 +129,9 @@ function decodeUtf16be(bytes: Uint8Array): string {
 export function decodeText(bytes: Uint8Array, encoding: number): string {
   switch (encoding) {
     case TextEncoding.utf16:
-      return bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff
-        ? decodeUtf16be(bytes)
-        : utf16leDecoder().decode(bytes);
+      return decodeUtf16(bytes, !(bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff));
     case TextEncoding.utf16be:
-      return decodeUtf16be(bytes);
+      return decodeUtf16(bytes, false);
     case TextEncoding.utf8:
       return utf8Decoder().decode(bytes);
     default:
