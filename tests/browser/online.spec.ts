@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { onlineTracks } from '../../src/app/sample/content.generated';
+import { openApp, routes } from './app';
+import { pauseButton, playButton, shownPosition } from './fixtures/playerPage';
+
+const titles = [...onlineTracks].sort().map((name) => name.replace(/\.mp3/g, ''));
+
+async function openOnlinePlayer(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }).click();
+  await expect(page).toHaveURL(routes.online);
+}
+
+test('the online player lists the cloud folder and plays a file by its download address', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openOnlinePlayer(page);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  for (const title of titles) {
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThan(0);
+});
+
+test('offline, the remembered list still shows; with nothing remembered the notice says so', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, routes.start);
+  await context.setOffline(true);
+  await openOnlinePlayer(page);
+  await expect(page.getByText('Failed to get audio track. Is the device online?.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(page.getByRole('button', { name: titles[0]!, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await context.setOffline(true);
+  await openOnlinePlayer(page);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  for (const title of titles) {
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+});
