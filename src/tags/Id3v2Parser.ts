@@ -44,7 +44,7 @@ export function startsWithId3(bytes: Uint8Array): boolean {
   );
 }
 
-/** What reading one frame gave: its size (after cutting to the data) and its entry. */
+/** What reading one frame gave: its size, after cutting it to the data. */
 interface Frame {
   size: number;
 }
@@ -78,6 +78,8 @@ export class Id3v2Parser {
       throw new TagReaderError(`ID3v2 version ${this.version} is not supported`);
     }
 
+    // The offset counts from the start of the header and is compared with the
+    // tag size as it is; the first frame is always read.
     let offset = HEADER;
     for (;;) {
       const frame = this.readFrame(bytes, offset, tags);
