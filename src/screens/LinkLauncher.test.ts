@@ -1,5 +1,5 @@
 import { FakeLinkOpener } from '../platform/fakes/FakeLinkOpener';
-import { LinkLauncher, LinkLaunchError, launchTarget } from './LinkLauncher';
+import { launchFromTap, LinkLauncher, LinkLaunchError, launchTarget } from './LinkLauncher';
 
 describe('link launcher', () => {
   it.each([
@@ -38,5 +38,16 @@ describe('link launcher', () => {
       'Could not launch market://details?id=x',
     );
     expect(opener.opened).toEqual([]);
+  });
+
+  it('from a tap, a failure is raised outside it, for the uncaught-error handler', async () => {
+    const raised: unknown[] = [];
+    const failing = new LinkLauncher(new FakeLinkOpener(() => false));
+    await launchFromTap(failing, 'hello@zarovaze.example', (e) => raised.push(e));
+    expect(raised).toEqual([new LinkLaunchError('Could not launch hello@zarovaze.example')]);
+    await launchFromTap(new LinkLauncher(new FakeLinkOpener()), 'hello@zarovaze.example', (e) =>
+      raised.push(e),
+    );
+    expect(raised).toHaveLength(1);
   });
 });

@@ -28,3 +28,22 @@ export class LinkLauncher {
     await this.opener.open(resolved);
   }
 }
+
+/** Throws outside the current call chain, where the app's uncaught-error handler sees it. */
+export function throwUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+/**
+ * Launches from a tap. A link that cannot be opened is not handled by the screen: its error is
+ * thrown outside the tap, so it reaches the app's uncaught-error handler and nothing is shown.
+ */
+export function launchFromTap(
+  launcher: LinkLauncher,
+  target: string,
+  raise: (error: unknown) => void = throwUncaught,
+): Promise<void> {
+  return launcher.launch(target).catch(raise);
+}

@@ -1,17 +1,10 @@
 import { createLinkOpener } from '../../platform/impl/links';
-import { LinkLauncher } from '../LinkLauncher';
+import { launchFromTap, LinkLauncher } from '../LinkLauncher';
 
 /** The app's link launcher on this platform. */
 export const appLinkLauncher = new LinkLauncher(createLinkOpener());
 
-/**
- * Opens a link from a tap. A link that cannot be opened is not handled here: its error is
- * thrown outside the tap, so it reaches the app's uncaught-error handler and nothing is shown.
- */
-export function launchLink(target: string, launcher: LinkLauncher = appLinkLauncher): void {
-  launcher.launch(target).catch((error: unknown) => {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  });
+/** Opens a link from a tap; a failure goes to the app's uncaught-error handler. */
+export function launchLink(target: string): void {
+  void launchFromTap(appLinkLauncher, target);
 }
