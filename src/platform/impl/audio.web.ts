@@ -40,6 +40,8 @@ interface Slot {
   token: number;
   loaded: boolean;
   failure: EnginePlaybackError | null;
+  /** The failure was reported already. */
+  reported: boolean;
   pendingSeek: number | null;
   teardown: (() => void) | null;
 }
@@ -296,6 +298,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       token: 0,
       loaded: false,
       failure: null,
+      reported: false,
       pendingSeek: null,
       teardown: null,
     };
@@ -341,7 +344,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       if (!el.getAttribute('src') && !slot.teardown) return;
       const [message, code] = mediaErrorMessage(el);
       slot.failure = new EnginePlaybackError(message, code, slot.index);
-      if (isActive()) this.fail(slot.failure);
+      if (isActive()) this.report(slot);
     });
     return slot;
   }
@@ -434,8 +437,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal || token !== slot.token) return;
       slot.failure = new EnginePlaybackError('HLS: ' + data.details, 2, slot.index);
-      if (slot === this.active) this.fail(slot.failure);
-      slot.el.dispatchEvent(new Event('error'));
+      if (slot === this.active) this.report(slot);
     });
     hls.loadSource(url);
     hls.attachMedia(slot.el);
@@ -449,7 +451,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     player.on('error', () => {
       if (token !== slot.token) return;
       slot.failure = new EnginePlaybackError('DASH stream error', 2, slot.index);
-      if (slot === this.active) this.fail(slot.failure);
+      if (slot === this.active) this.report(slot);
     });
     player.initialize(slot.el, url, false);
     slot.teardown = () => player.destroy();
@@ -461,6 +463,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     slot.teardown = null;
     slot.loaded = false;
     slot.failure = null;
+    slot.reported = false;
     slot.pendingSeek = null;
     slot.index = null;
     const el = slot.el;
@@ -489,7 +492,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   private startPlayback(slot: Slot): void {
     const el = slot.el;
     if (slot.failure) {
-      this.fail(slot.failure);
+      this.report(slot);
       return;
     }
     if (!el.getAttribute('src') && !slot.teardown) return;
@@ -515,6 +518,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       this.seekSlot(this.active, 0);
       this.unload(this.standby);
     } else {
+      // The index moves first, so a failure while loading is the new item's.
+      this.setIndex(index);
       await this.load(old, index);
     }
     this.setIndex(index);
@@ -571,6 +576,13 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     else slot.pendingSeek = position;
   }
 
+  /** Reports a slot's failure once. */
+  private report(slot: Slot): void {
+    if (!slot.failure || slot.reported) return;
+    slot.reported = true;
+    this.fail(slot.failure);
+  }
+
   private fail(error: EnginePlaybackError): void {
     this.clearStall();
     this.stopTicker();
@@ -589,7 +601,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       if (this.processingState !== 'loading' && this.processingState !== 'buffering') return;
       slot.failure = new EnginePlaybackError('The media stalled', 2, slot.index);
       slot.el.pause();
-      this.fail(slot.failure);
+      this.report(slot);
     }, this.options.stallTimeout);
   }
 

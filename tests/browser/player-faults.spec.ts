@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from '@playwright/test';
+
+import { startMediaServer, type MediaFault, type MediaServer } from './fixtures/mediaServer';
+import {
+  measureLoudness,
+  morningPiano,
+  openPlayerFromDashboard,
+  pauseButton,
+  playButton,
+  tapRow,
+  trackTitle,
+} from './fixtures/playerPage';
+
+const tracks = morningPiano.tracks;
+const trackError = 'An error has occurred while trying to play audio tack';
+
+let server: MediaServer;
+test.beforeAll(async () => {
+  server = await startMediaServer(readFileSync(tracks[0]!.file));
+});
+test.afterAll(async () => server.close());
+
+/** The packaged file of track `index`, whatever hash the export gave it. */
+function assetPattern(index: number): RegExp {
+  const name = tracks[index]!.file.split('/').pop()!.replace('.mp3', '');
+  return new RegExp(`/${name}\\.[0-9a-f]+\\.mp3$`);
+}
+
+const faults: [MediaFault, number][] = [
+  ['notFound', 10_000],
+  ['garbage', 10_000],
+  ['cut', 30_000],
+  ['stall', 30_000],
+];
+
+for (const [fault, wait] of faults) {
+  test(`a track answered with "${fault}" is reported and dropped; the others still play`, async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    // The third packaged track comes from the faulty media host.
+    await page.route(assetPattern(2), (route) => route.continue({ url: server.url(fault) }));
+    await openPlayerFromDashboard(page);
+    await tapRow(page, tracks[1]!.title);
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+    if (fault === 'cut') {
+      // A cut file may play what arrived and end early; either way the player carries on.
+      await expect
+        .poll(
+          async () =>
+            (await page.getByText(trackError).isVisible()) ||
+            (await trackTitle(page).textContent()) !== tracks[2]!.title,
+          { timeout: wait },
+        )
+        .toBe(true);
+    } else {
+      await expect(page.getByText(trackError)).toBeVisible({ timeout: wait });
+      // Recovery: the failing track leaves the list, playback returns paused to the first.
+      await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+      await expect(playButton(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Track list' }).click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${tracks[2]!.title} - `) }),
+      ).toHaveCount(0);
+      await page.getByRole('button', { name: 'Track list' }).click();
+    }
+
+    const playing = pauseButton(page);
+    if (!(await playing.isVisible())) await playButton(page).click();
+    await expect(playing).toBeVisible();
+    expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+    expect(errors).toEqual([]);
+  });
+}
