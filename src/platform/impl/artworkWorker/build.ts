@@ -1,8 +1,8 @@
 // Bundles the artwork worker into one script held as a string, so the web build can start it
 // from a Blob without a separate file. Run with `npx tsx src/platform/impl/artworkWorker/build.ts`
-// after changing the worker or the tag reader; a unit test checks the output is current.
+// after changing the worker or the tag reader (the web export runs it first).
 import { build } from 'esbuild';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const here = join(process.cwd(), 'src/platform/impl/artworkWorker');
@@ -29,14 +29,6 @@ export function generatedModule(code: string): string {
     JSON.stringify(code) +
     ';\n'
   );
-}
-
-export function currentModule(): string {
-  try {
-    return readFileSync(generatedPath, 'utf8');
-  } catch {
-    return '';
-  }
 }
 
 if (require.main === module) {
