@@ -1,12 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { onlineTracks } from '../../src/app/sample/content.generated';
 import { openApp, routes } from './app';
-import { pauseButton, playButton, shownPosition } from './fixtures/playerPage';
 
 const titles = [...onlineTracks].sort().map((name) => name.replace(/\.mp3/g, ''));
 
-async function openOnlinePlayer(page: import('@playwright/test').Page) {
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+/** Seconds the seek bar shows as played. */
+async function shownPosition(page: Page): Promise<number> {
+  return (
+    Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')) / 1000
+  );
+}
+
+async function openOnlinePlayer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }).click();
   await expect(page).toHaveURL(routes.online);
