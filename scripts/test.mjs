@@ -40,6 +40,10 @@ let passed = 0;
 let failed = 0;
 const count = (ok) => (ok ? passed++ : failed++);
 
+// Generated sources first, so the checks below see what the app will ship.
+const gen = await run('generated sources', npx, ['tsx', 'src/platform/impl/artworkWorker/build.ts']);
+count(gen.ok);
+
 const jestFile = `${out}/jest.json`;
 rmSync(jestFile, { force: true });
 const results = await Promise.all([
