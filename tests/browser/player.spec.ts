@@ -56,12 +56,14 @@ test('select the third row, play it, hear it, see its cover and the media sessio
   await expect(page.getByRole('img', { name: 'Artwork' })).toHaveCount(0);
   expect(await measureLoudness(page)).toBeGreaterThan(0.01);
   await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
-  const metadata = await page.evaluate(() => {
-    const m = navigator.mediaSession.metadata;
-    return m && { title: m.title, artist: m.artist, art: m.artwork.map((a) => a.src) };
-  });
-  expect(metadata).toMatchObject({ title: tracks[2]!.title, artist: morningPiano.artist });
-  expect(metadata!.art[0]).toMatch(/^blob:/);
+  const metadata = () =>
+    page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return m && { title: m.title, artist: m.artist, art: m.artwork.map((a) => a.src) };
+    });
+  await expect.poll(async () => (await metadata())?.art.length).toBe(1);
+  expect(await metadata()).toMatchObject({ title: tracks[2]!.title, artist: morningPiano.artist });
+  expect((await metadata())!.art[0]).toMatch(/^blob:/);
   const previous = page.getByRole('button', { name: 'Previous', exact: true });
   await expect(previous).toBeEnabled();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -85,6 +87,16 @@ test('drag to seek, change speed to 1.5x, toggle repeat', async ({ page }) => {
   await page.getByRole('menuitem', { name: '1.5x' }).click();
   await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
   expect(await rates()).toContain(1.5);
+  // The speed stays with the next track.
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.playbackRate),
+      ),
+    )
+    .toEqual([1.5]);
   const repeat = page.getByRole('button', { name: 'Repeat' });
   await repeat.click();
   await repeat.click();

@@ -46,6 +46,11 @@ interface Slot {
   teardown: (() => void) | null;
 }
 
+function applyRate(el: HTMLAudioElement, speed: number): void {
+  el.defaultPlaybackRate = speed;
+  el.playbackRate = speed;
+}
+
 function mediaErrorMessage(el: HTMLAudioElement): [string, number] {
   const e = el.error;
   return [e?.message || 'Media error ' + (e?.code ?? 0), e?.code ?? 4];
@@ -230,7 +235,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   async setSpeed(speed: number) {
     this.assertAlive();
     this.speed = speed;
-    for (const slot of [this.active, this.standby]) slot.el.playbackRate = speed;
+    for (const slot of [this.active, this.standby]) applyRate(slot.el, speed);
     this.emit();
   }
 
@@ -390,7 +395,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const source = this.sources[index];
     if (!source) return;
     const el = slot.el;
-    el.playbackRate = this.speed;
+    // Loading resets the rate to the default rate: both carry the speed.
+    applyRate(el, this.speed);
     const settled = new Promise<void>((resolve) => {
       const done = () => {
         el.removeEventListener('loadedmetadata', done);
@@ -543,17 +549,29 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       this.positionChanges.next(this.position);
       return;
     }
-    // The standby element already holds the next item: start it first, tidy up after.
+    // The standby element already holds the next item: start it first, and tidy up (reports,
+    // unloading the old element, the next preload) only once it plays, so nothing delays it.
     const old = this.active;
     if (this.standby.index === next && !this.standby.failure) {
-      this.active = this.standby;
+      const started = this.standby;
+      this.active = started;
       this.standby = old;
-      this.startPlayback(this.active);
-      this.setIndex(next);
-      this.durationChanges.next(this.duration);
-      this.unload(this.standby);
-      this.preloadNext();
-      this.emit();
+      this.startPlayback(started);
+      this.currentIndex = next;
+      let done = false;
+      const settle = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        if (this.released || this.active !== started) return;
+        this.setIndex(next);
+        this.durationChanges.next(this.duration);
+        if (this.standby === old && old.index !== this.currentIndex) this.unload(old);
+        this.preloadNext();
+        this.emit();
+      };
+      started.el.addEventListener('playing', () => setTimeout(settle, 0), { once: true });
+      const timer = setTimeout(settle, 50);
     } else {
       void this.switchTo(next, true);
     }

@@ -22,10 +22,42 @@ export function browserArtworkUrl(artUri: string): string | undefined {
 
 type Session = MediaSession;
 
+const artworkSide = 512;
+
+/** A PNG of at most 512 × 512 pixels of the picture; the picture itself if that fails. */
+async function artworkCopy(url: string): Promise<MediaImage> {
+  try {
+    const blob = await (await fetch(url)).blob();
+    const full = await createImageBitmap(blob);
+    const scale = Math.min(1, artworkSide / Math.max(full.width, full.height));
+    const width = Math.max(1, Math.round(full.width * scale));
+    const height = Math.max(1, Math.round(full.height * scale));
+    const small = await createImageBitmap(full, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'medium',
+    });
+    full.close();
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')?.drawImage(small, 0, 0);
+    small.close();
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) return { src: url };
+    return { src: URL.createObjectURL(png), sizes: `${width}x${height}`, type: 'image/png' };
+  } catch {
+    return { src: url };
+  }
+}
+
 /** The browser's Media Session: metadata, artwork, actions and the position state. */
 export class WebMediaSessionHost implements MediaSessionHost {
   private handler: MediaSessionHandler | null = null;
   private subs: Subscription[] = [];
+  private shownItem: MediaSessionItem | null = null;
+  /** Small copies of artwork pictures, by the picture's URL. */
+  private readonly smallArtwork = new Map<string, MediaImage>();
 
   constructor(private readonly session: Session | undefined = globalThis.navigator?.mediaSession) {}
 
@@ -84,16 +116,32 @@ export class WebMediaSessionHost implements MediaSessionHost {
   private showItem(item: MediaSessionItem | null): void {
     const session = this.session;
     if (!session) return;
+    this.shownItem = item;
     if (!item) {
       session.metadata = null;
       return;
     }
     const art = item.artUri ? browserArtworkUrl(item.artUri) : undefined;
-    session.metadata = new MediaMetadata({
-      title: item.title,
-      artist: item.artist ?? '',
-      album: item.album ?? '',
-      artwork: art ? [{ src: art }] : [],
+    const small = art ? this.smallArtwork.get(art) : undefined;
+    const show = (artwork: MediaImage[]) => {
+      session.metadata = new MediaMetadata({
+        title: item.title,
+        artist: item.artist ?? '',
+        album: item.album ?? '',
+        artwork,
+      });
+    };
+    if (!art || small) {
+      show(small ? [small] : []);
+      return;
+    }
+    // The page decodes the session's artwork on its main thread: hand it a small copy, made
+    // off that thread, and keep the previous picture until the copy is ready.
+    const previous = session.metadata?.artwork ?? [];
+    show([...previous]);
+    void artworkCopy(art).then((image) => {
+      this.smallArtwork.set(art, image);
+      if (this.shownItem === item) show([image]);
     });
   }
 

@@ -1,22 +1,10 @@
 import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-/** An image URI for picture bytes: an object URL on the web, a data URI elsewhere. */
+/** A data URI of the picture bytes. */
 function useImageUri(bytes: Uint8Array): string {
-  const uri = useMemo(() => {
-    if (Platform.OS === 'web' && typeof URL !== 'undefined' && URL.createObjectURL) {
-      return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    }
-    return 'data:image/jpeg;base64,' + base64.encode(bytes);
-  }, [bytes]);
-  useEffect(
-    () => () => {
-      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-    },
-    [uri],
-  );
-  return uri;
+  return useMemo(() => 'data:image/jpeg;base64,' + base64.encode(bytes), [bytes]);
 }
 
 /** The track's picture, cover-fitted into a square with rounded corners, fading in over 500 ms. */
@@ -38,7 +26,7 @@ export function ArtworkImage({ bytes, size }: { bytes: Uint8Array; size: number 
       toValue: 1,
       duration: 500,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   };
   return (
