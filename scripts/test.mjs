@@ -41,7 +41,10 @@ let failed = 0;
 const count = (ok) => (ok ? passed++ : failed++);
 
 // Generated sources first, so the checks below see what the app will ship.
-const gen = await run('generated sources', npx, ['tsx', 'src/platform/impl/artworkWorker/build.ts']);
+const gen = await run('generated sources', npx, [
+  'tsx',
+  'src/platform/impl/artworkWorker/build.ts',
+]);
 count(gen.ok);
 
 const jestFile = `${out}/jest.json`;
