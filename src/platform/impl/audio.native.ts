@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, preload, setAudioModeAsync } from 'expo-audio';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import type { Subscription } from 'rxjs';
 
 import { extractPicture } from '../../audio/extractPicture';
@@ -125,6 +125,45 @@ function metadataOf(item: MediaSessionItem) {
   };
 }
 
+/** A stable file name for a URL: FNV-1a of the text, then the URL's extension. */
+function cacheFileName(url: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) {
+    hash ^= url.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  const ext = /\.([a-z0-9]{1,5})(?:[?#]|$)/i.exec(url)?.[1] ?? 'bin';
+  return `${hash.toString(16).padStart(8, '0')}-${url.length}.${ext}`;
+}
+
+/**
+ * The caching source: a track downloaded in full is kept in the cache directory and later plays
+ * from there; until then it plays from the network while a download fills the cache.
+ */
+function createAudioCache() {
+  const pending = new Set<string>();
+  const dir = new Directory(Paths.cache, 'audio-cache');
+  return async (url: string): Promise<string | null> => {
+    const name = cacheFileName(url);
+    const file = new File(dir, name);
+    if (file.exists) return file.uri;
+    if (!pending.has(url)) {
+      pending.add(url);
+      void (async () => {
+        dir.create({ intermediates: true, idempotent: true });
+        const part = new File(dir, name + '.part');
+        if (part.exists) part.delete();
+        // The download rejects on an error status, so only a full answer reaches the cache.
+        const downloaded = await File.downloadFileAsync(url, part, { idempotent: true });
+        downloaded.move(file);
+      })()
+        .catch(() => undefined)
+        .finally(() => pending.delete(url));
+    }
+    return null;
+  };
+}
+
 /** Reads the picture on the JavaScript thread, after yielding so a frame can be drawn first. */
 const slicedExtractor: PictureExtractor = {
   extract: (tag) =>
@@ -146,6 +185,7 @@ export function createAudioPlatform(moduleOf: AssetModuleOf): AudioPlatform {
     audioEngineFactory: createNativeAudioEngineFactory({
       api,
       resolveAsset: assetBundle.localUri,
+      cachedUri: createAudioCache(),
     }),
     mediaSession: new NativeMediaSessionHost(),
     appLifecycle: nativeLifecycle,
