@@ -1,0 +1,449 @@
+import { BitapResult, type IndexPair } from './BitapResult';
+import {
+  type MatcherOptions,
+  matcherOptionsToString,
+  resolveMatcherOptions,
+} from './MatcherOptions';
+import { PatternAlphabet } from './PatternAlphabet';
+
+/** Characters that have a meaning in a regular expression and are matched literally. */
+const REGEXP_SPECIALS = /[-[\]/{}()*+?.\\^$|]/g;
+
+/** A computed score of exactly 0 is reported as this, so that only whole-text equality is 0. */
+const ZERO_SCORE = 0.001;
+
+/** Score of a long pattern when any of its words occurs in the text. */
+const WORD_HIT_SCORE = 0.5;
+
+/** `precheck` is offered while it would read at most this much of a text. */
+const MAX_CHECKED_PREFIX = 1024;
+
+/** Largest answer of `precheck` (it fits a signed byte). */
+const MAX_SLACK = 127;
+
+// Work arrays shared by every searcher: the search is synchronous and never re-entered, so one
+// set suffices. They grow to the longest need seen.
+let rowA = new Int32Array(256);
+let rowB = new Int32Array(256);
+let charMasks = new Int32Array(256);
+let scratchCodes = new Uint16Array(256);
+
+function ensureRows(length: number): void {
+  if (rowA.length < length) {
+    const size = Math.max(length, rowA.length * 2);
+    rowA = new Int32Array(size);
+    rowB = new Int32Array(size);
+    charMasks = new Int32Array(size);
+  }
+}
+
+/** The character codes of `text[0, length)` in a shared scratch array. */
+function codesOf(text: string, length: number): Uint16Array {
+  if (scratchCodes.length < length) {
+    scratchCodes = new Uint16Array(Math.max(length, scratchCodes.length * 2));
+  }
+  for (let k = 0; k < length; k++) scratchCodes[k] = text.charCodeAt(k);
+  return scratchCodes;
+}
+
+/**
+ * Approximate search of one pattern in texts (bit-parallel shift-and with one row per error
+ * level). A candidate with `errors` errors starting at position `p` scores
+ * `errors / m + |location - p| / distance`; scores run from 0 (perfect) to 1.
+ */
+export class BitapSearcher {
+  /** The pattern as matched: lower-cased unless the options are case-sensitive. */
+  readonly pattern: string;
+  /** The pattern's character codes. */
+  private readonly patternCodes: Uint16Array;
+  /** The pattern's character masks; null for a pattern longer than `maxPatternLength`. */
+  readonly alphabet: PatternAlphabet | null;
+  readonly options: MatcherOptions;
+  /** Word search used for patterns longer than `maxPatternLength`; null when it has no words. */
+  private readonly wordExpression: RegExp | null;
+  /**
+   * How much of a text's start the exact-occurrence step needs to see: an occurrence that does
+   * not fit in it scores above the threshold and cannot lower it.
+   */
+  private readonly exactScanLength: number;
+  /** Window of each error level while the threshold is still the options' one. */
+  private readonly windowAtThreshold: number[] = [];
+  /**
+   * For `precheck`: at each position, the most errors a hit starting there may have and still
+   * score within the threshold (-1: none); null when the check is not available.
+   */
+  readonly allowedErrors: Int8Array | null = null;
+  /** Whether `precheck` is likely to pay: hits may have errors (more than one level runs). */
+  readonly worthChecking: boolean = false;
+
+  constructor(pattern: string, options?: Partial<MatcherOptions>) {
+    this.options = resolveMatcherOptions(options);
+    this.pattern = this.options.caseSensitive ? pattern : pattern.toLowerCase();
+    const m = this.pattern.length;
+    this.patternCodes = new Uint16Array(m);
+    for (let k = 0; k < m; k++) this.patternCodes[k] = this.pattern.charCodeAt(k);
+    const { location, distance, threshold } = this.options;
+    this.exactScanLength = location + Math.max(Math.ceil(distance * threshold) + 2, m) + m;
+    if (m <= this.options.maxPatternLength) {
+      this.alphabet = new PatternAlphabet(this.pattern);
+      this.wordExpression = null;
+      this.allowedErrors = allowedErrorTable(m, this.options);
+      this.worthChecking = this.allowedErrors?.some((errors) => errors > 0) ?? false;
+    } else {
+      this.alphabet = null;
+      this.wordExpression = buildWordExpression(this.pattern, this.options.tokenSeparator);
+    }
+  }
+
+  /** Searches one text as given (it is lower-cased here unless the options are case-sensitive). */
+  search(text: string): BitapResult {
+    const prepared = this.options.caseSensitive ? text : text.toLowerCase();
+    return this.searchPrepared(prepared, prepared, null, 0, true)!;
+  }
+
+  /**
+   * How much of a text's start a search reads besides the whole-text comparisons: an exact
+   * occurrence that does not fit in it scores above the threshold and cannot lower it, and the
+   * bit rows never look further.
+   */
+  get prefixLength(): number {
+    return Math.max(this.exactScanLength, this.allowedErrors?.length ?? 0);
+  }
+
+  /**
+   * Searches a text that is already lower-cased as the options require. `head` is a prefix of
+   * `text` (or `text` itself) and `headCodes[codesAt ...]` the character codes of `head`, which
+   * must stay unchanged while results are in use (their indices are worked out when first read).
+   * They are used when they are at least `prefixLength` long or the whole text, else read afresh.
+   * With `wantMiss` false a text that does not match gives null instead of a result, and a quick
+   * pre-check skips most of those texts.
+   */
+  searchPrepared(
+    text: string,
+    head: string,
+    headCodes: Uint16Array | null,
+    codesAt: number,
+    wantMiss: boolean,
+  ): BitapResult | null {
+    const pattern = this.pattern;
+    if (pattern.length === text.length && pattern === text) {
+      return new BitapResult(0, true, text.length > 0 ? [[0, text.length - 1]] : []);
+    }
+    if (this.alphabet === null) return this.searchWords(text, wantMiss);
+    if (pattern.length === 0) return wantMiss ? new BitapResult(1, false, []) : null;
+    let codes = headCodes;
+    let at = codesAt;
+    if (head.length < this.exactScanLength && head.length !== text.length) {
+      head = text.length > this.exactScanLength ? text.slice(0, this.exactScanLength) : text;
+      codes = null;
+    }
+    const lasting = codes !== null;
+    if (codes === null) {
+      codes = codesOf(head, head.length);
+      at = 0;
+    }
+    return this.bitap(text.length, head, codes, at, wantMiss, lasting);
+  }
+
+  /**
+   * A quick test that rules out most texts that cannot match: 0 when the text of length `n`
+   * (codes at `codes[at ...]`, at least `checkedPrefix` of them or all) may match; otherwise how
+   * many errors short every possible hit falls, at least 1.
+   *
+   * A hit with e errors starting at q means the pattern is within edit distance e of some text
+   * stretch starting at q, inside the level-0 window. So where, at every position q, the least
+   * such distance d(q) exceeds `allowedErrors[q]`, nothing can match; the answer is then the
+   * least d(q) - allowedErrors[q]. The d(q) come from one right-to-left pass of the bit-parallel
+   * edit-distance recurrence (Myers) over the same masks, reading `checkedPrefix` positions,
+   * the widest window of any pattern length (so answers for different lengths compare).
+   */
+  precheck(codes: Uint16Array, at: number, n: number): number {
+    const allowed = this.allowedErrors as Int8Array;
+    const alphabet = this.alphabet as PatternAlphabet;
+    const low = alphabet.lowTable;
+    const m = this.pattern.length;
+    const top = m - 1;
+    let vp = -1;
+    let vn = 0;
+    let distance = m;
+    let slack = MAX_SLACK;
+    for (let q = Math.min(n, allowed.length) - 1; q >= 0; q--) {
+      const code = codes[at + q]!;
+      const eq = code < 256 ? low[code]! : alphabet.maskOfCode(code);
+      let x = eq | vn;
+      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
+      const hn = vp & d0;
+      const hp = vn | ~(vp | d0);
+      x = hp << 1;
+      vn = x & d0;
+      vp = (hn << 1) | ~(x | d0);
+      distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
+      const short = distance - allowed[q]!;
+      if (short < slack) {
+        if (short <= 0) return 0;
+        slack = short;
+      }
+    }
+    return slack;
+  }
+
+  private searchWords(text: string, wantMiss: boolean): BitapResult | null {
+    const indices: IndexPair[] = [];
+    if (this.wordExpression !== null) {
+      this.wordExpression.lastIndex = 0;
+      for (const hit of text.matchAll(this.wordExpression)) {
+        indices.push([hit.index, hit.index + hit[0].length - 1]);
+      }
+    }
+    if (indices.length > 0) return new BitapResult(WORD_HIT_SCORE, true, indices);
+    return wantMiss ? new BitapResult(1, false, indices) : null;
+  }
+
+  /**
+   * The bit-parallel search over a text of length `n` whose first characters are `head`, with
+   * codes `codes[at ...]`. Only positions below the level-0 window's end are ever read, and that
+   * end lies within `head` (see `exactScanLength`).
+   */
+  private bitap(
+    n: number,
+    head: string,
+    codes: Uint16Array,
+    at: number,
+    wantMiss: boolean,
+    lasting: boolean,
+  ): BitapResult | null {
+    const pattern = this.pattern;
+    const { location, distance } = this.options;
+    const alphabet = this.alphabet as PatternAlphabet;
+    const low = alphabet.lowTable;
+    const m = pattern.length;
+
+    let threshold = this.options.threshold;
+    const headLength = head.length;
+    const firstExact = this.indexIn(codes, at, headLength, location);
+    if (firstExact !== -1) {
+      threshold = Math.min(threshold, bitapScore(0, firstExact, m, location, distance));
+    }
+    // With location 0 an occurrence starting at or before m is also the first one.
+    const lastExact =
+      location === 0 && (firstExact === -1 || firstExact > m)
+        ? -1
+        : this.lastIndexIn(codes, at, headLength, location + m);
+    if (lastExact !== -1) {
+      threshold = Math.min(threshold, bitapScore(0, lastExact, m, location, distance));
+    }
+
+    // Bit of a full-pattern match; for m = 32 it is the sign bit, so it is only ever tested
+    // with `& matchBit) !== 0`.
+    const matchBit = 1 << (m - 1);
+    let bestLocation = -1;
+    let finalScore = 1;
+    let binMax = m + n;
+    // Every level scans one stretch of positions, and all those stretches share a position, so
+    // together they cover [scannedFrom, scannedTo]: the positions the match mask looks at.
+    let scannedFrom = n;
+    let scannedTo = -1;
+
+    ensureRows(n + m + 2);
+    let row = rowA;
+    let previous = rowB;
+    const masks = charMasks; // masks[j]: mask of the character at position j - 1, 0 past the end
+
+    for (let i = 0; i < m; i++) {
+      // Widest window around the location whose proximity alone still fits the threshold.
+      let binMin = 0;
+      let binMid = binMax;
+      if (threshold === this.options.threshold && this.windowAtThreshold[i] !== undefined) {
+        // Same threshold as an earlier text: the search below ends on the same value, which is
+        // the largest window fitting it, capped by the previous level's window.
+        binMid = Math.min(binMax, this.windowAtThreshold[i]!);
+      } else {
+        const capped = binMax;
+        while (binMin < binMid) {
+          if (bitapScore(i, location + binMid, m, location, distance) <= threshold) {
+            binMin = binMid;
+          } else {
+            binMax = binMid;
+          }
+          binMid = Math.floor((binMax - binMin) / 2 + binMin);
+        }
+        if (threshold === this.options.threshold && binMid < capped) {
+          this.windowAtThreshold[i] = binMid;
+        }
+      }
+      binMax = binMid;
+
+      let start = Math.max(1, location - binMid + 1);
+      const finish = Math.min(location + binMid, n) + m;
+
+      if (i === 0) {
+        // The mask of each position's character, for all levels (no later window is wider).
+        for (let k = 1; k <= finish; k++) {
+          const q = k - 1;
+          if (q < n) {
+            const code = codes[at + q]!;
+            masks[k] = code < 256 ? low[code]! : alphabet.maskOfCode(code);
+          } else {
+            masks[k] = 0;
+          }
+        }
+      }
+
+      // Every entry this level reads is written first, except below the point where its scan
+      // stops: those are cleared after the scan, before the next level reads them.
+      let next = (1 << i) - 1; // row[j + 1]
+      row[finish + 1] = next;
+      let diagonal = previous[finish + 1]!; // previous[j + 1]
+      let j = finish;
+      let stopped = false;
+      for (; j >= start; j--) {
+        let bits = ((next << 1) | 1) & masks[j]!;
+        if (i > 0) {
+          const above = previous[j]!;
+          bits |= ((diagonal | above) << 1) | 1 | diagonal;
+          diagonal = above;
+        }
+        row[j] = bits;
+        next = bits;
+        if ((bits & matchBit) !== 0) {
+          const q = j - 1;
+          finalScore = bitapScore(i, q, m, location, distance);
+          if (finalScore <= threshold) {
+            threshold = finalScore;
+            bestLocation = q;
+            if (q <= location) {
+              stopped = true;
+              break;
+            }
+            start = Math.max(1, 2 * location - q);
+          }
+        }
+      }
+      const lowest = stopped ? j : j + 1;
+      if (lowest <= finish) {
+        scannedFrom = Math.min(scannedFrom, lowest - 1);
+        scannedTo = Math.max(scannedTo, finish - 1);
+      }
+      if (lowest > 1) row.fill(0, 1, lowest);
+
+      if (bitapScore(i + 1, location, m, location, distance) > threshold) break;
+      const swap = previous;
+      previous = row;
+      row = swap;
+    }
+
+    const isMatch = bestLocation >= 0;
+    if (!isMatch && !wantMiss) return null;
+    const to = Math.min(scannedTo, n - 1);
+    return new BitapResult(
+      finalScore === 0 ? ZERO_SCORE : finalScore,
+      isMatch,
+      lasting
+        ? () => this.matchedRuns(codes, at, scannedFrom, to)
+        : this.matchedRuns(codes, at, scannedFrom, to),
+    );
+  }
+
+  /** Like `indexOf` of the pattern in the text of `length` codes at `codes[at ...]`. */
+  private indexIn(codes: Uint16Array, at: number, length: number, from: number): number {
+    const pattern = this.patternCodes;
+    const m = pattern.length;
+    const first = pattern[0]!;
+    for (let p = Math.max(0, from); p + m <= length; p++) {
+      if (codes[at + p] === first && this.occursAt(codes, at + p)) return p;
+    }
+    return -1;
+  }
+
+  /** Like `lastIndexOf` of the pattern in the text of `length` codes at `codes[at ...]`. */
+  private lastIndexIn(codes: Uint16Array, at: number, length: number, from: number): number {
+    const pattern = this.patternCodes;
+    const first = pattern[0]!;
+    for (let p = Math.min(from, length - pattern.length); p >= 0; p--) {
+      if (codes[at + p] === first && this.occursAt(codes, at + p)) return p;
+    }
+    return -1;
+  }
+
+  private occursAt(codes: Uint16Array, start: number): boolean {
+    const pattern = this.patternCodes;
+    for (let k = 1; k < pattern.length; k++) {
+      if (codes[start + k] !== pattern[k]) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Every maximal run of pattern characters among positions [from, to] of the text that is at
+   * least `minMatchLength` long.
+   */
+  private matchedRuns(codes: Uint16Array, at: number, from: number, to: number): IndexPair[] {
+    const alphabet = this.alphabet as PatternAlphabet;
+    const minLength = this.options.minMatchLength;
+    const runs: IndexPair[] = [];
+    let runStart = -1;
+    for (let q = from; q <= to; q++) {
+      if (alphabet.maskOfCode(codes[at + q]!) !== 0) {
+        if (runStart === -1) runStart = q;
+      } else if (runStart !== -1) {
+        if (q - runStart >= minLength) runs.push([runStart, q - 1]);
+        runStart = -1;
+      }
+    }
+    if (runStart !== -1 && to + 1 - runStart >= minLength) runs.push([runStart, to]);
+    return runs;
+  }
+
+  toString(): string {
+    return `Bitap: ${this.pattern}, ${String(this.alphabet)}\noptions: ${matcherOptionsToString(this.options)}`;
+  }
+}
+
+/** Score of a candidate with `errors` errors starting at `position`. */
+function bitapScore(
+  errors: number,
+  position: number,
+  m: number,
+  location: number,
+  distance: number,
+): number {
+  return errors / m + Math.abs(location - position) / distance;
+}
+
+/**
+ * The word search of a long pattern: its characters taken literally, any one of its words
+ * (split at the token separator) enough for a hit.
+ */
+function buildWordExpression(pattern: string, separator: RegExp): RegExp | null {
+  const words = pattern
+    .replace(REGEXP_SPECIALS, '\\$&')
+    .split(separator)
+    .filter((word) => word.length > 0);
+  return words.length > 0 ? new RegExp(words.join('|'), 'g') : null;
+}
+
+/**
+ * For a pattern of length m: at each position q below the end of the widest level-0 window of
+ * any pattern length, the most errors a hit starting at q may have and still score within the
+ * threshold, -1 where even an exact hit does not. Null when that window is too long to check.
+ */
+export function allowedErrorTable(m: number, options: MatcherOptions): Int8Array | null {
+  const { location, distance, threshold, maxPatternLength } = options;
+  if (m === 0) return null;
+  let widest = 0;
+  while (
+    widest <= MAX_CHECKED_PREFIX &&
+    bitapScore(0, location + widest + 1, m, location, distance) <= threshold
+  ) {
+    widest++;
+  }
+  const length = location + widest + maxPatternLength;
+  if (length > MAX_CHECKED_PREFIX) return null;
+  const allowed = new Int8Array(length).fill(-1);
+  for (let q = 0; q < length; q++) {
+    for (let i = 0; i < m && bitapScore(i, q, m, location, distance) <= threshold; i++) {
+      allowed[q] = Math.min(i, MAX_SLACK);
+    }
+  }
+  return allowed;
+}
