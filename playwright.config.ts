@@ -39,5 +39,12 @@ export default defineConfig({
       reuseExistingServer: true,
       timeout: 30_000,
     },
+    {
+      // Error reports of the web build (its DSN's port).
+      command: 'node devservices/errors.mjs',
+      url: 'http://127.0.0.1:8093/events',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
   ],
 });

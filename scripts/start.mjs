@@ -2,6 +2,7 @@
 // `npm start`: exports the web app, starts the local services and serves it.
 import { spawnSync } from 'node:child_process';
 
+import { serveErrors } from '../devservices/errors.mjs';
 import { serveStorage } from '../devservices/storage.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -14,6 +15,14 @@ const storagePort = Number(
   (process.env.EXPO_PUBLIC_CLOUD_EMULATOR_HOST || '127.0.0.1:8094').split(':')[1],
 );
 const storage = await serveStorage({ port: storagePort });
+// Error reports go to the port of the build's DSN.
+const errorsPort = Number(
+  new URL(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN || 'http://k@127.0.0.1:8093/1').port,
+);
+const errors = await serveErrors({
+  port: errorsPort,
+  log: (line) => console.log(`errors: ${line}`),
+});
 const server = await serveStatic({ dir: 'dist', port });
 console.log(
   `\nLocal services:\n  cloud storage  http://127.0.0.1:${storagePort}  (devservices/storage-data)`,
@@ -25,6 +34,8 @@ const stop = () => {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping…');
+  errors.server.close();
+  errors.server.closeAllConnections?.();
   storage.close();
   storage.closeAllConnections?.();
   server.close(() => process.exit(0));

@@ -1,23 +1,92 @@
-import { useMemo } from 'react';
+import { Component, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cssColor } from '../config/Theme';
+import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
-import { AnalyticsTracker } from '../navigation/AnalyticsTracker';
 import { NavigationHub } from '../navigation/NavigationHub';
 import { RootApp } from '../navigation/RootApp';
+import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import type { AppServices } from './AppContext';
+import { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
 import { buildSampleAppConfig } from './sample/sampleApp';
+import { StartupSequence } from './StartupSequence';
 
-/** Builds this app's record and process-wide services once, then shows the root app. */
+/** Builds this app's record and process-wide services once. */
 export function createApp(): AppServices {
   const config = buildSampleAppConfig();
   const services = createPlatformServices();
   const hub = new NavigationHub(services.analytics);
-  hub.register(new AnalyticsTracker(services.preferences));
   return { config, services, hub, routeState: new ActiveRouteStateHolder() };
 }
 
-export default function App() {
-  const app = useMemo(() => createApp(), []);
-  return <RootApp app={app} />;
+const app = createApp();
+const reporter = new ErrorReporter(createErrorReporting());
+const mounted = new StateHolder(false);
+
+new StartupSequence(app.config, {
+  platform: app.services.platform,
+  reporter,
+  uncaught: createUncaughtErrors(),
+  hub: app.hub,
+  analytics: app.services.analytics,
+  preferences: app.services.preferences,
+  // No ad units are set up in this build yet: the ads start-up has nothing to wait for.
+  adsStartup: async () => {},
+  mount: () => mounted.set(true),
+}).start();
+
+/** A failure while drawing is reported, and the user gets a way back instead of a blank page. */
+class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    reporter.capture(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>Error. Something went wrong</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => this.setState({ failed: false })}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
 }
+
+export default function App() {
+  const isMounted = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
+  if (!isMounted) {
+    // The launch screen stays up until the start-up sequence mounts the root app.
+    return (
+      <View
+        style={[styles.launch, { backgroundColor: cssColor(app.config.theme.colorScheme.primary) }]}
+      />
+    );
+  }
+  return (
+    <DrawFailure>
+      <RootApp app={app} />
+    </DrawFailure>
+  );
+}
+
+const styles = StyleSheet.create({
+  launch: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { fontSize: 18, textAlign: 'center' },
+  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, borderWidth: 1 },
+  retryText: { fontSize: 16 },
+});

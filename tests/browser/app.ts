@@ -10,13 +10,18 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
-/** The analytics events the app asked for so far. */
-export function loggedEvents(page: Page): Promise<LoggedEvent[]> {
+/** Every analytics event the app asked for so far, the launch event included. */
+export function allLoggedEvents(page: Page): Promise<LoggedEvent[]> {
   return page.evaluate(
     () =>
       (globalThis as { __ZAROVAZE_ANALYTICS_PROBE__?: LoggedEvent[] })
         .__ZAROVAZE_ANALYTICS_PROBE__ ?? [],
   );
+}
+
+/** The analytics events the app asked for after its start-up (the launch event left out). */
+export async function loggedEvents(page: Page): Promise<LoggedEvent[]> {
+  return (await allLoggedEvents(page)).filter((e) => e.name !== 'v3-app-launch');
 }
 
 export const routes = {

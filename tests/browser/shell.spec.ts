@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { samplePlayers } from '../../src/app/sample/content.generated';
-import { loggedEvents, openApp, routes } from './app';
+import { allLoggedEvents, loggedEvents, openApp, routes } from './app';
 
 const drawerTitles = [
   'Welcome',
@@ -71,4 +71,22 @@ test('a player shows a back arrow and the About action; deep links and browser b
   await expect(page).toHaveURL(routes.players[0]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+});
+
+test('start-up asks for the launch event once, with the builder version, package and project', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  const launches = (await allLoggedEvents(page)).filter((e) => e.name === 'v3-app-launch');
+  expect(launches).toEqual([
+    {
+      name: 'v3-app-launch',
+      params: {
+        builderVersion: expect.stringMatching(/^\d+(\.\d+)+$/),
+        packageName: 'com.zarovaze.melodies',
+        projectId: expect.stringMatching(/^\d{7}$/),
+      },
+    },
+  ]);
 });
