@@ -97,8 +97,8 @@ async function trackChanges(url: string): Promise<number[]> {
 async function heapOverChanges(
   url: string,
   total = 200,
-): Promise<{ after10: number; afterAll: number; seconds: number }> {
-  const media = await startMediaServer(readFileSync(makeTrack('short-4.9s.mp3', 4.9)));
+): Promise<{ after10: number; afterAll: number; seconds: number; marks: string[] }> {
+  const media = await startMediaServer(readFileSync(makeTrack('short-2.9s.mp3', 2.9)));
   const browser = await launch();
   try {
     const page = await newPlayerPage(browser);
@@ -143,11 +143,17 @@ async function heapOverChanges(
     const play = page.getByRole('button', { name: 'Play', exact: true });
     const start = Date.now();
     let after10 = 0;
+    const marks: string[] = [];
+    let nextMark = 50;
     let last = -1;
     let still = 0;
     for (;;) {
       const n = await changes();
       if (n >= 10 && after10 === 0) after10 = await heap();
+      if (n >= nextMark && n < total) {
+        marks.push(`${nextMark}: ${((await heap()) / 1048576).toFixed(2)} MB`);
+        nextMark += 50;
+      }
       if (n >= total) break;
       // The end of the list rewinds to the first track, paused: play on.
       if (await play.isVisible()) await play.click();
@@ -166,7 +172,7 @@ async function heapOverChanges(
       await page.waitForTimeout(100);
     }
     const afterAll = await heap();
-    return { after10, afterAll, seconds: (Date.now() - start) / 1000 };
+    return { after10, afterAll, seconds: (Date.now() - start) / 1000, marks };
   } finally {
     await browser.close();
     await media.close();
@@ -187,7 +193,7 @@ async function main() {
     const h = await heapOverChanges(app.url);
     const growth = ((h.afterAll - h.after10) / h.after10) * 100;
     console.log(
-      `heap after 10 changes ${fmt(h.after10 / 1048576, 2)} MB, after 200 changes at 4x ${fmt(h.afterAll / 1048576, 2)} MB: ${growth >= 0 ? '+' : ''}${fmt(growth)} % (goal within 10 %; ${fmt(h.seconds, 0)} s)`,
+      `heap after 10 changes ${fmt(h.after10 / 1048576, 2)} MB, after 200 changes at 4x ${fmt(h.afterAll / 1048576, 2)} MB: ${growth >= 0 ? '+' : ''}${fmt(growth)} % (goal within 10 %; ${fmt(h.seconds, 0)} s; on the way ${h.marks.join(', ')})`,
     );
   } finally {
     app.close();

@@ -23,6 +23,7 @@ export function browserArtworkUrl(artUri: string): string | undefined {
 type Session = MediaSession;
 
 const artworkSide = 512;
+const keptArtwork = 4;
 
 /** A PNG of at most 512 × 512 pixels of the picture; the picture itself if that fails. */
 async function artworkCopy(url: string): Promise<MediaImage> {
@@ -140,9 +141,19 @@ export class WebMediaSessionHost implements MediaSessionHost {
     const previous = session.metadata?.artwork ?? [];
     show([...previous]);
     void artworkCopy(art).then((image) => {
-      this.smallArtwork.set(art, image);
+      this.remember(art, image);
       if (this.shownItem === item) show([image]);
     });
+  }
+
+  /** Keeps the copies of the last few pictures; each written file has a new URL. */
+  private remember(art: string, image: MediaImage): void {
+    this.smallArtwork.set(art, image);
+    for (const [key, old] of this.smallArtwork) {
+      if (this.smallArtwork.size <= keptArtwork) break;
+      this.smallArtwork.delete(key);
+      if (old.src !== key && old.src.startsWith('blob:')) URL.revokeObjectURL(old.src);
+    }
   }
 
   private showState(state: SessionPlaybackState, duration: number | null): void {
