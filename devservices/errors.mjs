@@ -4,6 +4,7 @@
 // error events it received, so tests and `npm start` users can see what the app reported:
 //   GET /events   → the events received so far, oldest first
 //   DELETE /events → forget them
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
