@@ -3,6 +3,9 @@ import type { PictureExtractor } from '../AssetBundle';
 
 import { artworkWorkerSource } from './artworkWorker/source.generated';
 
+/** A parse that takes longer is given up and the worker replaced. */
+const parseTimeout = 5000;
+
 interface Reply {
   readonly id: number;
   readonly picture: ArrayBuffer | null;
@@ -23,9 +26,23 @@ export class WorkerPictureExtractor implements PictureExtractor {
     const id = this.nextId++;
     const copy = tag.slice();
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      const timer = setTimeout(() => this.restart(worker), parseTimeout);
+      this.pending.set(id, (picture) => {
+        clearTimeout(timer);
+        resolve(picture);
+      });
       worker.postMessage({ id, tag: copy.buffer }, [copy.buffer]);
     });
+  }
+
+  /** A broken or stuck worker answers every waiting request with "no picture" and is replaced. */
+  private restart(worker: Worker): void {
+    if (this.worker !== worker) return;
+    worker.terminate();
+    this.worker = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const resolve of waiting) resolve(null);
   }
 
   private start(): Worker | null {
@@ -40,13 +57,7 @@ export class WorkerPictureExtractor implements PictureExtractor {
         this.pending.delete(id);
         resolve?.(picture ? new Uint8Array(picture) : null);
       };
-      worker.onerror = () => {
-        // A broken worker answers every waiting request with "no picture" and is replaced.
-        for (const resolve of this.pending.values()) resolve(null);
-        this.pending.clear();
-        worker.terminate();
-        this.worker = null;
-      };
+      worker.onerror = () => this.restart(worker);
       this.worker = worker;
       return worker;
     } catch {
