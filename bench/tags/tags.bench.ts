@@ -155,15 +155,25 @@ async function main(): Promise<void> {
     ourMedians.push(`${name} ${ourMedian.toFixed(1)}`);
   }
 
-  // Where the time goes: the trimmer's one pass over the ~300 KB image.
+  // Where the time goes: the trimmer's one pass over the ~300 KB image, with the WebAssembly
+  // search (where the engine has it) and without (as on Hermes), and a plain copy of the same
+  // bytes: about the least that anything reading each of them once costs.
   const buffer = readFileSync(join(OUT, 'v24-3mb.mp3'));
   const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
   const picture = firstPicture((await new TagReader().readTags(bytes, [TagType.id3v2]))[0])!;
-  const trimTimes: number[] = [];
-  for (let i = 0; i < WARMUP + ROUNDS; i++) {
-    const t = await timeOnce(() => ImageTrimmer.jpeg.trim(picture.imageData));
-    if (i >= WARMUP) trimTimes.push(t);
-  }
+  const untouched = new ImageTrimmer(ImageTrimmer.jpeg.markers, null);
+  const copyTarget = new Uint8Array(picture.imageData.length);
+  const alone = async (run: () => unknown) => {
+    const times: number[] = [];
+    for (let i = 0; i < WARMUP + ROUNDS; i++) {
+      const t = await timeOnce(() => void run());
+      if (i >= WARMUP) times.push(t);
+    }
+    return median(times).toFixed(1);
+  };
+  const wasmTrim = await alone(() => ImageTrimmer.jpeg.trim(picture.imageData));
+  const plainTrim = await alone(() => untouched.trim(picture.imageData));
+  const copyOnly = await alone(() => copyTarget.set(picture.imageData));
   // The same file with its MIME type renamed to one the trimmer leaves alone:
   // everything the reader does except the trimmer's pass.
   const untrimmed = Uint8Array.from(bytes.subarray(0, 4096));
@@ -181,7 +191,8 @@ async function main(): Promise<void> {
   }
   console.log(`TagReader median by file: ${ourMedians.join(', ')} µs`);
   console.log(
-    `ImageTrimmer pass over the ${picture.imageData.length}-byte cover alone: median ${median(trimTimes).toFixed(1)} µs`,
+    `ImageTrimmer pass over the ${picture.imageData.length}-byte cover alone: median ${wasmTrim} µs ` +
+      `with the WebAssembly search, ${plainTrim} µs without it; a copy of those bytes: ${copyOnly} µs`,
   );
   console.log(
     `TagReader on v24-3mb.mp3 with the MIME type renamed so nothing is trimmed: median ${median(parseTimes).toFixed(1)} µs`,

@@ -1,4 +1,5 @@
-import { byteAt } from './byteAt';
+import { findMarker, type PairSearchFactory, prefixBytes, scanFor } from './trimmerPass';
+import { MAX_PAIR_DIST, wasmPairSearch } from './trimmerWasm';
 
 /** Start and end markers of an image format. */
 export interface ImageMarkers {
@@ -27,13 +28,38 @@ const PNG: ImageMarkers = {
  * on with the next unread byte. Without a start marker the result is empty;
  * without an end marker it runs through the last byte.
  *
+ * Where the engine runs WebAssembly, the markers are looked for with a SIMD
+ * search and each occurrence is checked against the pass (see `findMarker`);
+ * elsewhere the pass itself runs. Both give the same result for any bytes.
+ *
  * The result is always one contiguous view into the input, never a copy.
  */
 export class ImageTrimmer {
   static readonly jpeg = new ImageTrimmer(JPEG);
   static readonly png = new ImageTrimmer(PNG);
 
-  constructor(readonly markers: ImageMarkers) {}
+  private readonly search: PairSearchFactory | undefined;
+  private readonly startPrefix: Uint8Array;
+  private readonly endPrefix: Uint8Array;
+
+  /**
+   * `search` is the fast marker search to use, by default the WebAssembly one
+   * where there is one; null runs the pass byte by byte.
+   */
+  constructor(
+    readonly markers: ImageMarkers,
+    search?: PairSearchFactory | null,
+  ) {
+    const { start, end } = markers;
+    const usable = [start, end].every((m) => m.length >= 1 && m.length - 1 <= MAX_PAIR_DIST);
+    this.search = usable
+      ? search === undefined
+        ? wasmPairSearch
+        : (search ?? undefined)
+      : undefined;
+    this.startPrefix = prefixBytes(start);
+    this.endPrefix = prefixBytes(end);
+  }
 
   /** The trimmer for a picture's MIME type, or undefined when its bytes are kept as they are. */
   static forMimeType(mimeType: string): ImageTrimmer | undefined {
@@ -50,30 +76,15 @@ export class ImageTrimmer {
 
   trim(bytes: Uint8Array): Uint8Array {
     const { start, end } = this.markers;
-    const first = scanFor(bytes, 0, start);
+    const pairs = this.search?.(bytes);
+    const first = pairs
+      ? findMarker(bytes, 0, start, this.startPrefix, pairs)
+      : scanFor(bytes, 0, start);
     if (first < 0) return bytes.subarray(0, 0);
-    const last = scanFor(bytes, first + start.length, end);
+    const from = first + start.length;
+    const last = pairs
+      ? findMarker(bytes, from, end, this.endPrefix, pairs)
+      : scanFor(bytes, from, end);
     return bytes.subarray(first, last < 0 ? bytes.length : last + end.length);
   }
-}
-
-/**
- * The forward pass from `from` (where no attempt is under way): the index at
- * which `marker` fully matched, or -1 when the data ran out first.
- */
-function scanFor(bytes: Uint8Array, from: number, marker: Uint8Array): number {
-  const n = bytes.length;
-  const m = marker.length;
-  const lead = marker[0]!;
-  let pos = from;
-  while (pos < n) {
-    const at = bytes.indexOf(lead, pos);
-    if (at < 0) return -1;
-    let k = 1;
-    while (k < m && at + k < n && byteAt(bytes, at + k) === marker[k]) k++;
-    if (k === m) return at;
-    if (at + k >= n) return -1; // the data ended inside the attempt
-    pos = at + k + 1; // the mismatched byte was consumed by the attempt
-  }
-  return -1;
 }

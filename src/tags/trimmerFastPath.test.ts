@@ -1,0 +1,287 @@
+import * as fc from 'fast-check';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type ImageMarkers, ImageTrimmer } from './ImageTrimmer';
+import { wasmPairSearch } from './trimmerWasm';
+
+const WINDOW = 65536;
+const JPEG = ImageTrimmer.jpeg.markers;
+const PNG = ImageTrimmer.png.markers;
+
+/**
+ * The pass exactly as described, one byte at a time: where its output lies in
+ * the input, as [begin, end).
+ */
+function literalRange(data: Uint8Array, markers: ImageMarkers): [number, number] {
+  const { start, end } = markers;
+  let i = 0;
+  let begin = -1;
+  while (i < data.length && begin < 0) {
+    if (data[i] !== start[0]) {
+      i++;
+      continue;
+    }
+    const at = i++;
+    let k = 1;
+    while (k < start.length) {
+      if (i >= data.length) return [0, 0];
+      if (data[i++] !== start[k]) break;
+      k++;
+    }
+    if (k === start.length) begin = at;
+  }
+  if (begin < 0) return [0, 0];
+  while (i < data.length) {
+    if (data[i++] !== end[0]) continue;
+    let k = 1;
+    while (k < end.length && i < data.length) {
+      if (data[i++] !== end[k]) break;
+      k++;
+    }
+    if (k === end.length) return [begin, i];
+  }
+  return [begin, data.length];
+}
+
+function rangeOf(input: Uint8Array, output: Uint8Array): [number, number] {
+  expect(output.buffer).toBe(input.buffer);
+  const begin = output.byteOffset - input.byteOffset;
+  return [begin, begin + output.length];
+}
+
+/** The trimmer with the WebAssembly search and the one with the pass alone agree with the literal pass. */
+function expectBothAgree(markers: ImageMarkers, data: Uint8Array): void {
+  const expected = literalRange(data, markers);
+  const fast = new ImageTrimmer(markers);
+  const plain = new ImageTrimmer(markers, null);
+  expect(rangeOf(data, fast.trim(data))).toEqual(expected);
+  expect(rangeOf(data, plain.trim(data))).toEqual(expected);
+}
+
+/** Bits of both markers, runs of their first bytes, and bytes that appear in them. */
+function fragments(markers: ImageMarkers): fc.Arbitrary<number[]> {
+  const { start, end } = markers;
+  const bits = [...start, ...end].map((b) => [b]);
+  const prefixes = [start, end].flatMap((m) =>
+    Array.from({ length: m.length }, (_, k) => [...m.subarray(0, k + 1)]),
+  );
+  const runs = fc
+    .tuple(fc.constantFrom(start[0]!, end[0]!), fc.integer({ min: 1, max: 40 }))
+    .map(([b, n]) => Array<number>(n).fill(b));
+  return fc.oneof(
+    fc.constantFrom<number[]>(...bits, ...prefixes, [...start], [...end]),
+    runs,
+    fc.uint8Array({ minLength: 1, maxLength: 8 }).map((a) => [...a]),
+  );
+}
+
+function fragmentData(markers: ImageMarkers, maxChunks: number): fc.Arbitrary<Uint8Array> {
+  return fc
+    .tuple(
+      fc.uint8Array({ maxLength: 300 }),
+      fc.array(fragments(markers), { maxLength: maxChunks }),
+    )
+    .map(([lead, chunks]) => Uint8Array.from([...lead, ...chunks.flat()]));
+}
+
+/**
+ * Bytes without the markers' first bytes (so that only what is planted can
+ * start or end an image), with bursts around the search windows' edges and
+ * the end: a marker that begins up to 16 bytes before the edge or a little
+ * after it, between fragments.
+ */
+function windowEdgeData(markers: ImageMarkers): fc.Arbitrary<Uint8Array> {
+  return fc
+    .record({
+      length: fc.integer({ min: WINDOW - 200, max: 2 * WINDOW + 400 }),
+      seed: fc.integer(),
+      bursts: fc.array(
+        fc.record({
+          edge: fc.constantFrom(WINDOW, 2 * WINDOW, Infinity),
+          shift: fc.integer({ min: -16, max: 4 }),
+          marker: fc.constantFrom(markers.start, markers.end),
+          before: fc.array(fragments(markers), { maxLength: 6 }),
+          after: fc.array(fragments(markers), { maxLength: 4 }),
+        }),
+        { maxLength: 6 },
+      ),
+    })
+    .map(({ length, seed, bursts }) => {
+      const data = new Uint8Array(length);
+      let s = seed | 1;
+      for (let i = 0; i < length; i++) {
+        s ^= s << 13;
+        s ^= s >>> 17;
+        s ^= s << 5;
+        data[i] = 1 + ((s >>> 0) % 126);
+      }
+      for (const { edge, shift, marker, before, after } of bursts) {
+        const head = before.flat();
+        const bytes = [...head, ...marker, ...after.flat()];
+        const at = Math.max(0, Math.min(length, edge) + shift - head.length);
+        data.set(bytes.slice(0, Math.max(0, length - at)), Math.min(at, length));
+      }
+      return data;
+    });
+}
+
+describe('the trimmer with the WebAssembly marker search', () => {
+  it('runs here with the WebAssembly search', () => {
+    expect(wasmPairSearch(new Uint8Array(4))).toBeDefined();
+  });
+
+  it.each([
+    ['JPEG', JPEG],
+    ['PNG', PNG],
+  ])('gives the literal pass’s range for arbitrary %s input', (_, markers) => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 3000 }), (data) => expectBothAgree(markers, data)),
+      { numRuns: 300 },
+    );
+    fc.assert(
+      fc.property(fragmentData(markers, 120), (data) => expectBothAgree(markers, data)),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('gives the literal pass’s range for bytes of a few values that make up both markers', () => {
+    for (const markers of [JPEG, PNG]) {
+      const alphabet = [...new Set([...markers.start, ...markers.end])];
+      fc.assert(
+        fc.property(fc.array(fc.constantFrom(...alphabet), { maxLength: 600 }), (values) =>
+          expectBothAgree(markers, Uint8Array.from(values)),
+        ),
+        { numRuns: 1000 },
+      );
+    }
+  });
+
+  it.each([
+    ['JPEG', JPEG],
+    ['PNG', PNG],
+  ])('gives the literal pass’s range across the search windows’ edges (%s)', (_, markers) => {
+    fc.assert(
+      fc.property(windowEdgeData(markers), (data) => expectBothAgree(markers, data)),
+      { numRuns: 100 },
+    );
+  });
+
+  it('gives the literal pass’s range for other markers, overlapping themselves or too long for the search', () => {
+    const alphabet = [0, 1, 2, 0xff];
+    const marker = fc
+      .array(fc.constantFrom(...alphabet), { minLength: 1, maxLength: 20 })
+      .map((a) => Uint8Array.from(a));
+    fc.assert(
+      fc.property(
+        marker,
+        marker,
+        fc.array(fc.constantFrom(...alphabet), { maxLength: 400 }),
+        (start, end, values) => expectBothAgree({ start, end }, Uint8Array.from(values)),
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('gives the literal pass’s range for the committed files, from each of their first offsets', () => {
+    const dir = join(__dirname, '__fixtures__');
+    const files = readdirSync(dir).filter((name) => /\.(mp3|jpg|png)$/.test(name));
+    expect(files.length).toBeGreaterThan(5);
+    for (const name of files) {
+      const file = new Uint8Array(readFileSync(join(dir, name)));
+      for (let offset = 0; offset < Math.min(file.length, 100); offset++) {
+        for (const markers of [JPEG, PNG]) expectBothAgree(markers, file.subarray(offset));
+      }
+    }
+    const cover = new Uint8Array(readFileSync(join(dir, 'cover.jpg')));
+    expect(literalRange(cover, JPEG)).toEqual([0, cover.length]);
+  });
+});
+
+describe('the WebAssembly pair search', () => {
+  /** The first p >= from with data[p] = first and data[p + dist] = last, p + dist inside the data. */
+  function naiveFind(data: Uint8Array, from: number, first: number, last: number, dist: number) {
+    for (let p = from; p + dist < data.length; p++) {
+      if (data[p] === first && data[p + dist] === last) return p;
+    }
+    return -1;
+  }
+
+  it('finds the first pair from any position, in and across windows and blocks', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 2 * WINDOW + 300 }),
+        fc.constantFrom(0xff, 0x00, 0x89, 0x0a),
+        fc.integer({ min: 0, max: 255 }),
+        fc.integer({ min: 0, max: 16 }),
+        fc.array(
+          fc.tuple(
+            fc.oneof(
+              fc.nat(),
+              fc
+                .tuple(fc.constantFrom(WINDOW, 2 * WINDOW), fc.integer({ min: -20, max: 4 }))
+                .map(([edge, shift]) => edge + shift),
+            ),
+            fc.boolean(),
+          ),
+          { maxLength: 8 },
+        ),
+        fc.array(fc.nat(), { maxLength: 6 }),
+        (length, first, last, dist, plants, laterFroms) => {
+          // A background of one other byte, then pairs (or lone first bytes) planted.
+          const data = new Uint8Array(length).fill(last === 0x11 ? 0x22 : 0x11);
+          for (const [at, whole] of plants) {
+            if (length === 0) break;
+            const p = at < length ? at : at % length;
+            data[p] = first;
+            if (whole && p + dist < length) data[p + dist] = last;
+          }
+          const search = wasmPairSearch(data)!;
+          // From the start first, as the trimmer does, so that windows begin at their edges.
+          for (const from of [0, ...laterFroms.map((f) => f % (length + 2))]) {
+            expect(search.find(from, first, last, dist)).toBe(
+              naiveFind(data, from, first, last, dist),
+            );
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('the trimmer without WebAssembly', () => {
+  it('runs the pass by itself, with the same results', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'WebAssembly')!;
+    // Hermes has no WebAssembly: load the modules afresh with it gone.
+    Reflect.deleteProperty(globalThis, 'WebAssembly');
+    try {
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const wasm = require('./trimmerWasm') as typeof import('./trimmerWasm');
+        const trimmer = require('./ImageTrimmer') as typeof import('./ImageTrimmer');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(wasm.wasmPairSearch(new Uint8Array(4))).toBeUndefined();
+        fc.assert(
+          fc.property(fragmentData(JPEG, 60), (data) => {
+            const out = trimmer.ImageTrimmer.jpeg.trim(data);
+            expect(rangeOf(data, out)).toEqual(literalRange(data, JPEG));
+          }),
+          { numRuns: 300 },
+        );
+      });
+    } finally {
+      Object.defineProperty(globalThis, 'WebAssembly', saved);
+    }
+  });
+});
+
+describe('the embedded WebAssembly module', () => {
+  it('is the one its .wat source compiles to', () => {
+    const script = join(__dirname, '../../scripts/build-trimmer-wasm.mjs');
+    const run = spawnSync(process.execPath, [script, '--check'], { encoding: 'utf8' });
+    expect(run.stdout).toContain('embedded bytes are current');
+    expect(run.status).toBe(0);
+  });
+});
