@@ -78,3 +78,13 @@ for (const [fault, wait] of faults) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a start track that cannot be opened starts the list at its first track', async ({ page }) => {
+  await page.route(assetPattern(2), (route) => route.continue({ url: server.url('notFound') }));
+  await openPlayerFromDashboard(page);
+  await tapRow(page, tracks[2]!.title);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+  expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+});
