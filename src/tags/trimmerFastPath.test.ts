@@ -208,6 +208,19 @@ describe('the WebAssembly pair search', () => {
     return -1;
   }
 
+  it('keeps to its own input when another search has used the memory in between', () => {
+    const a = new Uint8Array(1000).fill(1);
+    const b = new Uint8Array(1000).fill(1);
+    a.set([0xff, 0xd9], 500);
+    b.set([0xff, 0xd9], 300);
+    const inA = wasmPairSearch(a)!;
+    const inB = wasmPairSearch(b)!;
+    expect(inA.find(0, 0xff, 0xd9, 1)).toBe(500);
+    expect(inB.find(0, 0xff, 0xd9, 1)).toBe(300);
+    expect(inA.find(100, 0xff, 0xd9, 1)).toBe(500);
+    expect(inB.find(301, 0xff, 0xd9, 1)).toBe(-1);
+  });
+
   it('finds the first pair from any position, in and across windows and blocks', () => {
     fc.assert(
       fc.property(

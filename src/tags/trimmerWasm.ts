@@ -36,7 +36,7 @@ function instance(): TrimmerExports | null {
  * The SIMD pair search: a factory that gives undefined where the module cannot
  * run (it is compiled on first use). It copies the input a window at a time
  * into the module's memory, never more than the search needs, and keeps the
- * last window for the next call on the same input.
+ * last window for its next call while no other search has taken the memory.
  */
 export const wasmPairSearch: PairSearchFactory = (bytes) => {
   const exports = instance();
@@ -46,10 +46,15 @@ export const wasmPairSearch: PairSearchFactory = (bytes) => {
 };
 
 let memoryView: Uint8Array | undefined;
+/** The search whose window the module's memory holds. */
+let holder: WindowedSearch | undefined;
 
 class WindowedSearch implements PairSearch {
-  /** bytes[base, base + WINDOW + MAX_PAIR_DIST) (as far as there is data) is at offset 0. */
-  private base = -1;
+  /**
+   * While this search is the `holder`, bytes[base, base + WINDOW +
+   * MAX_PAIR_DIST) (as far as there is data) is at offset 0 of the memory.
+   */
+  private base = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -61,7 +66,7 @@ class WindowedSearch implements PairSearch {
     const end = this.bytes.length - dist; // positions before this have their pair inside the data
     let pos = from;
     while (pos < end) {
-      if (this.base < 0 || pos < this.base || pos >= this.base + WINDOW) this.load(pos);
+      if (holder !== this || pos < this.base || pos >= this.base + WINDOW) this.load(pos);
       const base = this.base;
       const limit = Math.min(end, base + WINDOW);
       const hit = this.exports.find(pos - base, limit - base, first, last, dist);
@@ -75,5 +80,6 @@ class WindowedSearch implements PairSearch {
     const stop = Math.min(this.bytes.length, base + WINDOW + MAX_PAIR_DIST);
     this.memory.set(this.bytes.subarray(base, stop), 0);
     this.base = base;
+    holder = this;
   }
 }
