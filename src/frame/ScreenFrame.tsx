@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppContext';
@@ -15,6 +15,9 @@ import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
 import { runFrameBuiltHooks } from './frameHooks';
 import { ScreenThemeProvider } from './ScreenTheme';
+import { SearchBar, SearchProvider, useFrameSearch } from './SearchBar';
+import { SearchResultsView } from './SearchResultsView';
+import { showsResults } from '../search/ScreenSearchController';
 
 /**
  * Every configured screen is drawn in a frame: its theme, background picture, the drawer when
@@ -25,8 +28,8 @@ export function ScreenFrame({
   config,
   children,
   appBar = true,
-  searchActive = false,
-  searchResults = null,
+  searchActive,
+  searchResults,
 }: {
   config: ScreenConfig;
   children: ReactNode;
@@ -59,42 +62,74 @@ export function ScreenFrame({
 
   const frame = useMemo(
     () => ({ navigator: screenNavigator, leading }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [screenNavigator, leading.kind],
-  ); // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   return (
     <ScreenThemeProvider value={theme}>
       <FrameProvider value={frame}>
-        <View style={[styles.screen, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
-          {background && (
-            <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          )}
-          <View style={styles.content}>
-            {appBar && (
-              <AppBar
-                config={config}
-                leading={leading}
-                actions={appBarActions(config)}
-                navigator={screenNavigator}
-              />
+        <SearchProvider>
+          <View
+            style={[styles.screen, { backgroundColor: cssColor(theme.colorScheme.background) }]}
+          >
+            {background && (
+              <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
             )}
-            <View style={styles.body}>
-              {appBar ? (
-                <CrossFade showSecond={searchActive} first={children} second={searchResults} />
-              ) : (
-                children
+            <View style={styles.content}>
+              {appBar && (
+                <View style={styles.barHost}>
+                  <AppBar
+                    config={config}
+                    leading={leading}
+                    actions={appBarActions(config)}
+                    navigator={screenNavigator}
+                  />
+                  <SearchBar />
+                </View>
               )}
+              <View style={styles.body}>
+                {appBar ? (
+                  <FrameBody searchActive={searchActive} searchResults={searchResults}>
+                    {children}
+                  </FrameBody>
+                ) : (
+                  children
+                )}
+              </View>
             </View>
+            {config.showBanner && <BannerSlot config={config} />}
+            {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
           </View>
-          {config.showBanner && <BannerSlot config={config} />}
-          {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
-        </View>
+        </SearchProvider>
       </FrameProvider>
     </ScreenThemeProvider>
   );
 }
 
+/** The body, cross-fading with the search results while a search is shown. */
+function FrameBody({
+  children,
+  searchActive,
+  searchResults,
+}: {
+  children: ReactNode;
+  searchActive?: boolean;
+  searchResults?: ReactNode;
+}) {
+  const { search } = useFrameSearch();
+  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  return (
+    <CrossFade
+      showSecond={searchActive ?? showsResults(state)}
+      first={children}
+      second={searchResults ?? <SearchResultsView />}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  barHost: { zIndex: 2 },
   screen: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   body: { flex: 1 },

@@ -6,9 +6,11 @@ import {
   ScreenSearchController,
   type SearchResultsState,
 } from './ScreenSearchController';
+import { FuzzyMatcher } from './FuzzyMatcher';
 import { ScreenSearchSource, type TextMatcher } from './ScreenSearchSource';
 import { SearchBarController } from './SearchBarController';
 
+const fuzzy = (texts: string[]) => new FuzzyMatcher(texts);
 const route = (n: number) => `/audioplayer_17346529${String(n).padStart(2, '0')}_c3d4e5f6a7`;
 const playerWith = (n: number, keywords: string[]) =>
   player(route(n), { keywords, title: `P${n}` });
@@ -58,6 +60,33 @@ describe('screen search source', () => {
     expect(await source.search('')).toEqual([]);
     expect(asked).toEqual([]);
     expect(await source.search('audio')).toEqual([rock, twinA, twinB, jazz]);
+  });
+
+  it.each<[string, string, ScreenConfig[]]>([
+    ['a track keyword', 'jazz', [jazz]],
+    ['a keyword of two twins', 'online', [twinA, twinB]],
+    [
+      'an exact text first, then the near ones in screen order',
+      'audio player online',
+      [twinA, twinB, rock, jazz],
+    ],
+    ['nothing that matches', 'zzzzzzzz', []],
+    ['the empty query', '', []],
+  ])('with the fuzzy matcher: %s', async (_, query, expected) => {
+    const found = await new ScreenSearchSource(() => screens, fuzzy).search(query);
+    expect(found.map((c) => c.title)).toEqual(expected.map((c) => c.title));
+  });
+
+  it('does not find a track listed late in a long playlist', async () => {
+    const long = playerWith(5, [
+      'audio',
+      'player',
+      ...Array.from({ length: 30 }, (_, i) => `song ${i}`),
+      'hidden gem',
+    ]);
+    expect(
+      await new ScreenSearchSource(() => [makePage(long)], fuzzy).search('hidden gem'),
+    ).toEqual([]);
   });
 });
 
