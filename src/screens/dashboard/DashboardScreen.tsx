@@ -1,17 +1,64 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppConfig } from '../../app/AppContext';
 import type { DashboardConfig } from '../../config/ScreenConfig';
+import { BarButton } from '../../frame/AppBar';
+import { useFrame } from '../../frame/FrameContext';
 import { ScreenFrame } from '../../frame/ScreenFrame';
+import { ComponentGrid } from './ComponentGrid';
+import { DashboardWithHeader } from './DashboardHeader';
+import { dashboardComponents } from './resolveComponents';
 
-/** A dashboard: its grid of titles, carousels and cards. */
+/**
+ * A dashboard: a grid of titles, carousels and cards, with or without a collapsing header. Its
+ * layout is resolved on the first build and kept; a reference that resolves to nothing fails
+ * the whole build.
+ */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  const { screens } = useAppConfig();
+  const components = useMemo(() => dashboardComponents(screens, config), [screens, config]);
   return (
-    <ScreenFrame config={config}>
-      <View style={styles.body}>
-        <Text>{config.title}</Text>
-      </View>
+    <ScreenFrame config={config} appBar={false}>
+      {config.hasHeader ? (
+        <DashboardWithHeader config={config} components={components} />
+      ) : (
+        <View style={styles.fill}>
+          <ScrollView style={styles.fill} accessibilityLabel={config.title}>
+            <ComponentGrid components={components} columns={config.columns} />
+          </ScrollView>
+          <FloatingLeading />
+        </View>
+      )}
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, padding: 16 } });
+/** A dashboard without a header still offers its drawer (or back arrow) at the top left. */
+function FloatingLeading() {
+  const { leading } = useFrame();
+  const insets = useSafeAreaInsets();
+  if (leading.kind === 'none') return null;
+  return (
+    <View style={[styles.floating, { top: insets.top }]}>
+      <BarButton
+        icon={leading.kind === 'drawer' ? 'menu' : 'arrow-back'}
+        label={leading.kind === 'drawer' ? 'Open navigation menu' : 'Back'}
+        color="#ffffff"
+        onPress={leading.onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  floating: {
+    position: 'absolute',
+    left: 4,
+    margin: 4,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { crossFadeMs } from '../../frame/CrossFade';
+
+/**
+ * Fades between the grid and the search results in 200 ms, keeping the grid mounted while the
+ * results show, so its scroll position and its removed cards survive a search.
+ */
+export function KeptCrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const [t] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  const [settled, setSettled] = useState(showSecond);
+  useEffect(() => {
+    const run = Animated.timing(t, {
+      toValue: showSecond ? 1 : 0,
+      duration: crossFadeMs,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setSettled(showSecond);
+    });
+    return () => run.stop();
+  }, [showSecond, t]);
+  const moving = settled !== showSecond;
+  const firstHidden = showSecond && !moving;
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[
+          styles.fill,
+          { opacity: t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={firstHidden}
+        accessibilityElementsHidden={firstHidden}
+        importantForAccessibility={firstHidden ? 'no-hide-descendants' : 'auto'}
+      >
+        {first}
+      </Animated.View>
+      {(showSecond || moving) && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: t }]}
+          pointerEvents={showSecond ? 'auto' : 'none'}
+        >
+          {second}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
