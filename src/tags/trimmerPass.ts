@@ -52,9 +52,10 @@ export function prefixBytes(marker: Uint8Array): Uint8Array {
 }
 
 /**
- * The same result as `scanFor`, with the data searched by `pairs` instead of
- * byte by byte. The pass matches at the first full occurrence of the marker
- * that it reaches with no attempt under way. For an occurrence at c, step
+ * The same result as `scanFor`, with the data searched by `pairs` and the
+ * pass itself replayed only just before each occurrence of the marker. The
+ * pass matches at the first full occurrence that it reaches with no attempt
+ * under way. For an occurrence at c, step
  * back over the prefix bytes just before it to a position s where the pass is
  * known to be free (see `prefixBytes`), and replay the pass from s: it either
  * reaches c free (the match) or passes c inside an attempt, and then the
