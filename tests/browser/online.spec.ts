@@ -58,3 +58,34 @@ test('offline, the remembered list still shows; with nothing remembered the noti
     await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   }
 });
+
+test('a URL track shows no picture, even a second after it settles', async ({ page }) => {
+  await openApp(page);
+  await openOnlinePlayer(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('img', { name: 'Artwork' })).toHaveCount(0);
+});
+
+test('an empty folder shows "No audio tracks found" with "Try again"', async ({ page }) => {
+  let empty = true;
+  await page.route(/\/v0\/b\/[^/]+\/o\?/, async (route) => {
+    if (!empty) return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ prefixes: [], items: [] }),
+    });
+  });
+  await openApp(page);
+  await openOnlinePlayer(page);
+  await expect(page.getByText('No audio tracks found')).toBeVisible();
+  await expect(
+    page.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+  ).toBeVisible();
+  empty = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(page.getByRole('button', { name: titles[0]!, exact: true })).toBeVisible();
+});
