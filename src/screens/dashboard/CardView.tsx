@@ -41,7 +41,7 @@ export function CardView({ card }: { card: CardComponent }) {
     >
       {({ pressed }) => (
         <>
-          {image && <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+          {image && <Image source={image} style={styles.cover} resizeMode="cover" />}
           <View style={styles.bottom}>
             <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
               <Text style={labelStyle}>{card.label}</Text>
@@ -57,6 +57,8 @@ export function CardView({ card }: { card: CardComponent }) {
 }
 
 const styles = StyleSheet.create({
+  // A packaged image carries its own size; the box, not that size, decides here.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   transparent: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
   bottom: { flex: 1, justifyContent: 'flex-end' },

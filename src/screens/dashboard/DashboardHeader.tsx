@@ -145,7 +145,7 @@ function HeaderBar({
           style={[styles.image, { top, transform: [{ scale: zoom }] }]}
           pointerEvents="none"
         >
-          <Image source={image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={image} style={styles.cover} resizeMode="cover" />
         </Animated.View>
       )}
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
@@ -187,6 +187,8 @@ function HeaderBar({
 }
 
 const styles = StyleSheet.create({
+  // A packaged image carries its own size; the box, not that size, decides here.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, overflow: 'hidden' },
   bar: { overflow: 'hidden' },
