@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { samplePlayers } from '../../src/app/sample/content.generated';
-import { openApp, routes } from './app';
+import { loggedEvents, openApp, routes } from './app';
 
 const header = (page: Page) => page.getByRole('banner', { name: 'Music Library' });
 const headerHeight = async (page: Page) => (await header(page).boundingBox())!.height;
@@ -84,4 +84,24 @@ test('Submit search searches with the text, then closes the field', async ({ pag
   await page.getByRole('button', { name: 'Submit search' }).click();
   await expect(field).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Players' })).toBeVisible();
+});
+
+test('on a player screen "/" lays the field over the app bar; a result opens its screen', async ({
+  page,
+}) => {
+  await openApp(page, routes.players[0]);
+  await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+  await page.keyboard.press('/');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  const box = (await field.boundingBox())!;
+  expect(box.y).toBeLessThan(56);
+  const player = samplePlayers[2]!;
+  await field.pressSequentially(player.tracks[0]!.keywords[0]);
+  await results(page).getByRole('button', { name: player.title, exact: true }).click();
+  await expect(page).toHaveURL(routes.players[2]!);
+  expect((await loggedEvents(page)).at(-1)).toEqual({
+    name: 'v3-navigation',
+    params: { to: 'AudioPlayerConfig' },
+  });
 });
