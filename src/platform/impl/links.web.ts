@@ -8,13 +8,15 @@ export function createLinkOpener(): LinkOpener {
     canOpen: async (target) => openable.test(target) && typeof window !== 'undefined',
     open: async (target) => {
       if (/^https?:/i.test(target)) {
-        return window.open(target, '_blank', 'noopener,noreferrer') !== null;
+        // With noopener the browser hands back no window, opened or not: there is no answer.
+        window.open(target, '_blank', 'noopener,noreferrer');
+        return undefined;
       }
       const anchor = document.createElement('a');
       anchor.href = target;
       anchor.rel = 'noopener';
       anchor.click();
-      return true;
+      return undefined;
     },
   };
 }
