@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useAssetSource } from '../app/assets';
 import { MaterialIcon, type MaterialIconName } from './Icons';
 import { useScreenTheme } from './ScreenTheme';
 import { textStyle, themeText } from './themeStyles';
+import { CoverImage } from './CoverImage';
 
 export const toolbarHeight = 56;
 
@@ -141,9 +142,7 @@ export function AppBar({
         isOpaque(background) ? styles.elevated : null,
       ]}
     >
-      {headerImage && (
-        <Image source={headerImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      )}
+      {headerImage && <CoverImage source={headerImage} />}
       {leading.kind === 'drawer' && (
         <BarButton
           icon="menu"

@@ -3,7 +3,11 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 export const crossFadeMs = 200;
 
-/** Shows `first` or `second`, fading between them in 200 ms; aligned to the top centre. */
+/**
+ * Shows `first` or `second`, fading between them in 200 ms, aligned to the top centre. `first`
+ * (a screen's body) stays mounted while `second` shows, so its state survives: a dashboard keeps
+ * its scroll position and removed cards, a player keeps its controller.
+ */
 export function CrossFade({
   showSecond,
   first,
@@ -16,26 +20,32 @@ export function CrossFade({
   const [t] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [settled, setSettled] = useState(showSecond);
   useEffect(() => {
-    Animated.timing(t, {
+    const run = Animated.timing(t, {
       toValue: showSecond ? 1 : 0,
       duration: crossFadeMs,
       useNativeDriver: false,
-    }).start(({ finished }) => finished && setSettled(showSecond));
+    });
+    run.start(({ finished }) => {
+      if (finished) setSettled(showSecond);
+    });
+    return () => run.stop();
   }, [showSecond, t]);
   const moving = settled !== showSecond;
+  const firstHidden = showSecond && !moving;
   return (
     <View style={styles.fill}>
-      {(!showSecond || moving) && (
-        <Animated.View
-          style={[
-            styles.fill,
-            { opacity: t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-          ]}
-          pointerEvents={showSecond ? 'none' : 'auto'}
-        >
-          {first}
-        </Animated.View>
-      )}
+      <Animated.View
+        style={[
+          styles.fill,
+          { opacity: t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={firstHidden}
+        accessibilityElementsHidden={firstHidden}
+        importantForAccessibility={firstHidden ? 'no-hide-descendants' : 'auto'}
+      >
+        {first}
+      </Animated.View>
       {(showSecond || moving) && (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: t }]}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppContext';
 import { useAssetSource } from '../app/assets';
@@ -18,6 +18,7 @@ import { ScreenThemeProvider } from './ScreenTheme';
 import { SearchBar, SearchProvider, useFrameSearch } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';
+import { CoverImage } from './CoverImage';
 
 /**
  * Every configured screen is drawn in a frame: its theme, background picture, the drawer when
@@ -73,9 +74,7 @@ export function ScreenFrame({
           <View
             style={[styles.screen, { backgroundColor: cssColor(theme.colorScheme.background) }]}
           >
-            {background && (
-              <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            )}
+            {background && <CoverImage source={background} />}
             <View style={styles.content}>
               {appBar && (
                 <View style={styles.barHost}>

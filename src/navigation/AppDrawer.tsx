@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { aboutRoute } from '../config/ScreenConfig';
 import { cssColor, type TextStyle } from '../config/Theme';
 import { MaterialIcon, ScreenIcon } from '../frame/Icons';
 import { textStyle } from '../frame/themeStyles';
+import { CoverImage } from '../frame/CoverImage';
 
 const slideMs = 250;
 
@@ -81,9 +81,7 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
             { paddingTop: 16 + insets.top, backgroundColor: cssColor(scheme.primary) },
           ]}
         >
-          {headerImage && (
-            <Image source={headerImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          )}
+          {headerImage && <CoverImage source={headerImage} />}
           <Text style={style('headline5', base.headline5, scheme.onPrimary)}>
             {drawer.headerTitle}
           </Text>

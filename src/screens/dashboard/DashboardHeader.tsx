@@ -16,7 +16,7 @@ import { SearchResultsView } from '../../frame/SearchResultsView';
 import { textStyle, themeText } from '../../frame/themeStyles';
 import { showsResults } from '../../search/ScreenSearchController';
 import { ComponentGrid } from './ComponentGrid';
-import { KeptCrossFade } from './KeptCrossFade';
+import { CrossFade } from '../../frame/CrossFade';
 import { collapsedHeaderHeight, headerAnimationMs } from './headerAnimation';
 
 /**
@@ -69,7 +69,7 @@ export function DashboardWithHeader({
 
   return (
     <View style={styles.fill}>
-      <KeptCrossFade
+      <CrossFade
         showSecond={showsResults(searchState)}
         first={
           <Animated.ScrollView
