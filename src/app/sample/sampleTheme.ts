@@ -51,10 +51,10 @@ function appBar(backgroundColor: number): AppBarStyle {
   };
 }
 
-/** The second dashboard: its header is drawn over a picture, so the bar itself is see-through. */
+/** The second dashboard: white icons on a deep violet toolbar above the header picture. */
 export const secondDashboardTheme: VisualTheme = {
   ...sampleTheme,
-  appBar: appBar(0x00000000),
+  appBar: appBar(0xff3d2c8d),
 };
 
 /** Players: a dark translucent bar over the background picture, white text on dark. */
