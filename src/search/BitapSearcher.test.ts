@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { BitapResult, BitapSearcher, FuzzyMatcher } from './FuzzyMatcher';
+import { BitapResult, BitapSearcher, FuzzyMatcher, SearchResult } from './FuzzyMatcher';
 
 type Pair = [number, number];
 interface Outcome {
@@ -348,6 +348,83 @@ describe('BitapSearcher', () => {
           },
         ),
         { numRuns: 600 },
+      );
+    });
+
+    it('never rules out a text that matches in the quick check', () => {
+      fc.assert(
+        fc.property(pattern, text, (p, t) => {
+          const lower = t.toLowerCase();
+          const searcher = new BitapSearcher(p);
+          fc.pre(searcher.allowedErrors !== null);
+          const codes = Uint16Array.from({ length: lower.length }, (_, k) => lower.charCodeAt(k));
+          if (literalSearch(p, t).isMatch)
+            expect(searcher.precheck(codes, 0, lower.length)).toBe(0);
+        }),
+        { numRuns: 1500 },
+      );
+    });
+  });
+
+  describe('a matcher searched again and again', () => {
+    const small = fc.constantFrom(...'abcab x');
+    const corpus = (min: number, max: number) =>
+      fc.array(fc.string({ unit: small, maxLength: 120 }), {
+        minLength: min,
+        maxLength: max,
+        size: 'max',
+      });
+    // A query typed one character at a time, with now and then a character taken back or a
+    // new query started.
+    const typing = fc.array(
+      fc.oneof(
+        { arbitrary: fc.constantFrom(...'abcx '), weight: 8 },
+        { arbitrary: fc.constant('back'), weight: 2 },
+        { arbitrary: fc.constant('clear'), weight: 1 },
+      ),
+      { minLength: 1, maxLength: 40 },
+    );
+    const queriesOf = (keys: string[]) => {
+      const queries: string[] = [];
+      let query = '';
+      for (const key of keys) {
+        query = key === 'back' ? query.slice(0, -1) : key === 'clear' ? '' : query + key;
+        queries.push(query);
+      }
+      return queries;
+    };
+    const expected = (list: string[], query: string) =>
+      list
+        .map((item, index) => ({ item, index, r: new BitapSearcher(query).search(item.trim()) }))
+        .filter(({ item, r }) => item.trim() !== '' && r.isMatch)
+        .sort((a, b) => a.r.score - b.r.score)
+        .map(({ item, index, r }) => [item, index, r.score]);
+    const actual = (results: SearchResult[]) =>
+      results.map((r) => [r.item, r.matches[0]?.arrayIndex, r.score]);
+
+    it('answers every query as a new matcher would', () => {
+      fc.assert(
+        fc.property(corpus(1, 30), typing, (list, keys) => {
+          const matcher = new FuzzyMatcher(list);
+          for (const query of queriesOf(keys)) {
+            if (query === '') continue;
+            expect(actual(matcher.search(query))).toEqual(expected(list, query));
+          }
+        }),
+        { numRuns: 150, endOnFailure: true },
+      );
+    });
+
+    it('answers the same over lists long enough to stop checking texts that mostly pass', () => {
+      fc.assert(
+        fc.property(corpus(400, 700), typing, (list, keys) => {
+          const matcher = new FuzzyMatcher(list);
+          for (const query of queriesOf(keys).slice(0, 12)) {
+            if (query === '') continue;
+            expect(actual(matcher.search(query))).toEqual(expected(list, query));
+          }
+        }),
+        { numRuns: 5, endOnFailure: true },
       );
     });
   });
