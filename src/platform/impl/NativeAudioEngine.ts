@@ -1,17 +1,12 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
 import {
-  effectiveOrder,
   EnginePlaybackError,
   type AudioEngine,
   type AudioEngineFactory,
-  type EngineLoopMode,
-  type EnginePlaybackEvent,
   type EngineProcessingState,
-  type EngineSequenceState,
   type EngineSource,
   type SetSourceOptions,
 } from '../AudioEngine';
+import { PlayerEngineCore } from '../engineCore';
 
 /** The status fields of an expo-audio player this adapter reads. */
 export interface NativePlayerStatus {
@@ -92,32 +87,16 @@ export function currentLockScreenPlayer(): NativePlayer | null {
  * An engine over one expo-audio player: the playlist, its order, shuffle and loop are kept here
  * and each item is put into the player with `replace`; the next item is preloaded.
  */
-export class NativeAudioEngine<T> implements AudioEngine<T> {
-  readonly playbackEvents = new Subject<EnginePlaybackEvent>();
-  readonly errors = new Subject<EnginePlaybackError>();
-  readonly currentIndexChanges = new BehaviorSubject<number | null>(null);
-  readonly sequenceStates = new BehaviorSubject<EngineSequenceState<T> | null>(null);
-  readonly durationChanges = new BehaviorSubject<number | null>(null);
-  readonly positionChanges = new Subject<number>();
-
-  playing = false;
-  processingState: EngineProcessingState = 'idle';
-  speed = 1;
-  loopMode: EngineLoopMode = 'off';
-  shuffleEnabled = false;
-  shuffleIndices: number[] = [];
-  currentIndex: number | null = null;
-
-  private sources: EngineSource<T>[] = [];
+export class NativeAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngine<T> {
   private readonly player: NativePlayer;
   private readonly listener: { remove(): void };
-  private released = false;
   private loaded = false;
   private loadToken = 0;
   private loadWaiters: ((ok: boolean) => void)[] = [];
   private lastDuration: number | null = null;
 
   constructor(private readonly options: NativeAudioEngineOptions) {
+    super();
     void options.api
       .setAudioModeAsync({
         playsInSilentMode: true,
@@ -133,10 +112,6 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.listener = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
   }
 
-  get length(): number {
-    return this.sources.length;
-  }
-
   get position(): number {
     return Math.round((this.player.currentTime || 0) * 1000);
   }
@@ -147,15 +122,13 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   async setSources(sources: readonly EngineSource<T>[], options: SetSourceOptions) {
     this.assertAlive();
-    this.sources = [...sources];
-    this.shuffleIndices = this.sources.map((_, i) => i);
+    this.replaceSources(sources);
     if (this.sources.length === 0) {
-      this.setIndex(null);
-      this.setProcessing('idle');
+      this.becomeEmpty();
       this.publishSequence();
       return null;
     }
-    const index = Math.min(Math.max(0, options.initialIndex), this.sources.length - 1);
+    const index = this.startIndex(options.initialIndex);
     this.publishSequence();
     const ok = await this.load(index, options.initialPosition ?? 0);
     if (!ok) {
@@ -163,36 +136,6 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       throw new EnginePlaybackError('The source could not be opened', 4, index);
     }
     return this.duration;
-  }
-
-  async appendSource(source: EngineSource<T>) {
-    this.assertAlive();
-    this.sources.push(source);
-    this.shuffleIndices.push(this.sources.length - 1);
-    this.publishSequence();
-  }
-
-  async removeSourceAt(index: number) {
-    this.assertAlive();
-    if (index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.shuffleIndices = this.shuffleIndices
-      .filter((i) => i !== index)
-      .map((i) => (i > index ? i - 1 : i));
-    const current = this.currentIndex;
-    if (current === index) {
-      if (this.sources.length === 0) {
-        this.player.pause();
-        this.setIndex(null);
-        this.setProcessing('idle');
-      } else {
-        await this.load(Math.min(index, this.sources.length - 1));
-        if (this.playing) this.player.play();
-      }
-    } else if (current !== null && current > index) {
-      this.setIndex(current - 1);
-    }
-    this.publishSequence();
   }
 
   async play() {
@@ -233,56 +176,20 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.emit();
   }
 
-  async seekToNext() {
-    const next = this.neighbour(1);
-    if (next !== null) await this.seek(0, next);
-  }
-
-  async seekToPrevious() {
-    const previous = this.neighbour(-1);
-    if (previous !== null) await this.seek(0, previous);
-  }
-
-  async setSpeed(speed: number) {
-    this.assertAlive();
-    this.speed = speed;
+  protected override applySpeed(speed: number): void {
     this.player.setPlaybackRate(speed);
-    this.emit();
   }
 
-  async setLoopMode(mode: EngineLoopMode) {
-    this.assertAlive();
-    this.loopMode = mode;
-    this.emit();
+  protected override clearCurrent(): void {
+    this.player.pause();
   }
 
-  async setShuffleModeEnabled(enabled: boolean) {
-    this.assertAlive();
-    this.shuffleEnabled = enabled;
-    this.publishSequence();
-    this.emit();
+  protected override async replaceCurrent(index: number): Promise<void> {
+    await this.load(index);
+    if (this.playing) this.player.play();
   }
 
-  async shuffle() {
-    this.assertAlive();
-    const order = this.sources.map((_, i) => i);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j]!, order[i]!];
-    }
-    const current = this.currentIndex;
-    if (current !== null) {
-      order.splice(order.indexOf(current), 1);
-      order.unshift(current);
-    }
-    this.shuffleIndices = order;
-    this.publishSequence();
-  }
-
-  async release() {
-    if (this.released) return;
-    this.released = true;
-    this.playing = false;
+  protected override releasePlayer(): void {
     this.listener.remove();
     try {
       this.player.clearLockScreenControls();
@@ -291,9 +198,6 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     this.player.remove();
     if (lockScreenPlayer === this.player) lockScreenPlayer = null;
-    this.playbackEvents.complete();
-    this.errors.complete();
-    this.positionChanges.complete();
   }
 
   // Loading
@@ -344,7 +248,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private preloadNext(): void {
-    const next = this.loopMode === 'one' ? null : this.neighbour(1);
+    const next = this.upcoming();
     const source = next === null ? undefined : this.sources[next];
     const preload = this.options.api.preload;
     if (!source || !preload) return;
@@ -413,60 +317,6 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       if (ok && this.playing) this.player.play();
       this.emit();
     });
-  }
-
-  private neighbour(step: 1 | -1): number | null {
-    const order = effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
-    if (this.currentIndex === null || order.length === 0) return null;
-    let q = order.indexOf(this.currentIndex) + step;
-    if (q < 0 || q >= order.length) {
-      if (this.loopMode !== 'all') return null;
-      q = (q + order.length) % order.length;
-    }
-    return order[q] ?? null;
-  }
-
-  private setIndex(index: number | null): void {
-    this.currentIndex = index;
-    if (this.currentIndexChanges.value !== index) this.currentIndexChanges.next(index);
-  }
-
-  private setProcessing(state: EngineProcessingState): void {
-    if (this.processingState === state) return;
-    this.processingState = state;
-    this.emit();
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.next({
-      sequence: this.sources.map((s) => s.tag),
-      shuffleEnabled: this.shuffleEnabled,
-      shuffleIndices: [...this.shuffleIndices],
-      currentIndex: this.currentIndex,
-      effectiveIndices: effectiveOrder(
-        this.sources.length,
-        this.shuffleEnabled,
-        this.shuffleIndices,
-      ),
-    });
-  }
-
-  private emit(): void {
-    if (this.released) return;
-    this.playbackEvents.next({
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: 0,
-      speed: this.speed,
-      currentIndex: this.currentIndex,
-      duration: this.duration,
-    });
-  }
-
-  private assertAlive(): void {
-    if (this.released) throw new Error('The audio engine was released');
   }
 }
 

@@ -1,19 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
 import {
-  effectiveOrder,
   EnginePlaybackError,
   streamKind,
   type AudioEngine,
   type AudioEngineFactory,
-  type EngineLoopMode,
-  type EnginePlaybackEvent,
-  type EngineProcessingState,
-  type EngineSequenceState,
   type EngineSource,
   type SetSourceOptions,
 } from '../AudioEngine';
 import type { AssetModuleOf, AudioPlatform } from '../AudioPlatform';
+import { PlayerEngineCore } from '../engineCore';
 
 import { createAssetBundle } from './assets';
 import { createAppLifecycle, createMediaSessionHost } from './mediaSession';
@@ -61,32 +55,16 @@ function mediaErrorMessage(el: HTMLAudioElement): [string, number] {
  * order loaded, so the change at the end of a track is a swap. HLS and DASH libraries are loaded
  * only when such a stream is played.
  */
-export class WebAudioEngine<T> implements AudioEngine<T> {
-  readonly playbackEvents = new Subject<EnginePlaybackEvent>();
-  readonly errors = new Subject<EnginePlaybackError>();
-  readonly currentIndexChanges = new BehaviorSubject<number | null>(null);
-  readonly sequenceStates = new BehaviorSubject<EngineSequenceState<T> | null>(null);
-  readonly durationChanges = new BehaviorSubject<number | null>(null);
-  readonly positionChanges = new Subject<number>();
-
-  playing = false;
-  processingState: EngineProcessingState = 'idle';
-  speed = 1;
-  loopMode: EngineLoopMode = 'off';
-  shuffleEnabled = false;
-  shuffleIndices: number[] = [];
-  currentIndex: number | null = null;
-
-  private sources: EngineSource<T>[] = [];
+export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngine<T> {
   private active: Slot;
   private standby: Slot;
-  private released = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly objectUrls = new Set<string>();
   private readonly options: Required<WebAudioEngineOptions>;
 
   constructor(options: WebAudioEngineOptions) {
+    super();
     this.options = {
       cacheName: 'zarovaze-audio',
       stallTimeout: 8000,
@@ -95,10 +73,6 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     };
     this.active = this.makeSlot();
     this.standby = this.makeSlot();
-  }
-
-  get length(): number {
-    return this.sources.length;
   }
 
   get position(): number {
@@ -119,17 +93,15 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   async setSources(sources: readonly EngineSource<T>[], options: SetSourceOptions) {
     this.assertAlive();
-    this.sources = [...sources];
-    this.shuffleIndices = this.sources.map((_, i) => i);
+    this.replaceSources(sources);
     this.unload(this.standby);
     if (this.sources.length === 0) {
       this.unload(this.active);
-      this.setIndex(null);
-      this.setProcessing('idle');
+      this.becomeEmpty();
       this.publishSequence();
       return null;
     }
-    const index = Math.min(Math.max(0, options.initialIndex), this.sources.length - 1);
+    const index = this.startIndex(options.initialIndex);
     this.setIndex(index);
     this.publishSequence();
     this.setProcessing('loading');
@@ -141,42 +113,6 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     }
     this.preloadNext();
     return this.duration;
-  }
-
-  async appendSource(source: EngineSource<T>) {
-    this.assertAlive();
-    this.sources.push(source);
-    this.shuffleIndices.push(this.sources.length - 1);
-    this.publishSequence();
-    this.preloadNext();
-  }
-
-  async removeSourceAt(index: number) {
-    this.assertAlive();
-    if (index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.shuffleIndices = this.shuffleIndices
-      .filter((i) => i !== index)
-      .map((i) => (i > index ? i - 1 : i));
-    if (this.standby.index !== null) {
-      if (this.standby.index === index) this.unload(this.standby);
-      else if (this.standby.index > index) this.standby.index--;
-    }
-    const current = this.currentIndex;
-    if (current === index) {
-      if (this.sources.length === 0) {
-        this.unload(this.active);
-        this.setIndex(null);
-        this.setProcessing('idle');
-      } else {
-        await this.switchTo(Math.min(index, this.sources.length - 1), this.playing);
-      }
-    } else if (current !== null && current > index) {
-      this.active.index = current - 1;
-      this.setIndex(current - 1);
-    }
-    this.publishSequence();
-    this.preloadNext();
   }
 
   async play() {
@@ -222,60 +158,29 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.emit();
   }
 
-  async seekToNext() {
-    const next = this.neighbour(1);
-    if (next !== null) await this.seek(0, next);
-  }
-
-  async seekToPrevious() {
-    const previous = this.neighbour(-1);
-    if (previous !== null) await this.seek(0, previous);
-  }
-
-  async setSpeed(speed: number) {
-    this.assertAlive();
-    this.speed = speed;
+  protected override applySpeed(speed: number): void {
     for (const slot of [this.active, this.standby]) applyRate(slot.el, speed);
-    this.emit();
   }
 
-  async setLoopMode(mode: EngineLoopMode) {
-    this.assertAlive();
-    this.loopMode = mode;
-    this.preloadNext();
-    this.emit();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean) {
-    this.assertAlive();
-    this.shuffleEnabled = enabled;
-    this.publishSequence();
-    this.preloadNext();
-    this.emit();
-  }
-
-  async shuffle() {
-    this.assertAlive();
-    const order = this.sources.map((_, i) => i);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j]!, order[i]!];
-    }
-    // The playing item leads the new order.
-    const current = this.currentIndex;
-    if (current !== null) {
-      order.splice(order.indexOf(current), 1);
-      order.unshift(current);
-    }
-    this.shuffleIndices = order;
-    this.publishSequence();
+  protected override orderChanged(): void {
     this.preloadNext();
   }
 
-  async release() {
-    if (this.released) return;
-    this.released = true;
-    this.playing = false;
+  protected override sourceRemoved(index: number): void {
+    if (this.standby.index === null) return;
+    if (this.standby.index === index) this.unload(this.standby);
+    else if (this.standby.index > index) this.standby.index--;
+  }
+
+  protected override clearCurrent(): void {
+    this.unload(this.active);
+  }
+
+  protected override replaceCurrent(index: number): Promise<void> {
+    return this.switchTo(index, this.playing);
+  }
+
+  protected override releasePlayer(): void {
     this.stopTicker();
     this.clearStall();
     for (const slot of [this.active, this.standby]) {
@@ -284,9 +189,6 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     }
     for (const url of this.objectUrls) URL.revokeObjectURL(url);
     this.objectUrls.clear();
-    this.playbackEvents.complete();
-    this.errors.complete();
-    this.positionChanges.complete();
   }
 
   // Loading
@@ -483,7 +385,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   /** Keeps the following item of the play order loaded on the standby element. */
   private preloadNext(): void {
     if (this.released) return;
-    const next = this.loopMode === 'one' ? null : this.neighbour(1);
+    const next = this.upcoming();
     if (next === null || next === this.currentIndex) {
       if (this.standby.index !== null) this.unload(this.standby);
       return;
@@ -577,18 +479,6 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     }
   }
 
-  private neighbour(step: 1 | -1): number | null {
-    const order = effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
-    if (this.currentIndex === null || order.length === 0) return null;
-    const p = order.indexOf(this.currentIndex);
-    let q = p + step;
-    if (q < 0 || q >= order.length) {
-      if (this.loopMode !== 'all') return null;
-      q = (q + order.length) % order.length;
-    }
-    return order[q] ?? null;
-  }
-
   private seekSlot(slot: Slot, position: number): void {
     if (slot.loaded) slot.el.currentTime = position / 1000;
     else slot.pendingSeek = position;
@@ -642,50 +532,15 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   // Reports
 
-  private setIndex(index: number | null): void {
-    this.currentIndex = index;
+  protected override setIndex(index: number | null): void {
     this.active.index = index;
-    if (this.currentIndexChanges.value !== index) this.currentIndexChanges.next(index);
+    super.setIndex(index);
   }
 
-  private setProcessing(state: EngineProcessingState): void {
-    if (this.processingState === state) return;
-    this.processingState = state;
-    this.emit();
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.next({
-      sequence: this.sources.map((s) => s.tag),
-      shuffleEnabled: this.shuffleEnabled,
-      shuffleIndices: [...this.shuffleIndices],
-      currentIndex: this.currentIndex,
-      effectiveIndices: effectiveOrder(
-        this.sources.length,
-        this.shuffleEnabled,
-        this.shuffleIndices,
-      ),
-    });
-  }
-
-  private emit(): void {
-    if (this.released) return;
+  protected override bufferedPosition(): number {
     const buffered = this.active.el.buffered;
     const bufferedEnd = buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : 0;
-    this.playbackEvents.next({
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: Math.round(bufferedEnd),
-      speed: this.speed,
-      currentIndex: this.currentIndex,
-      duration: this.duration,
-    });
-  }
-
-  private assertAlive(): void {
-    if (this.released) throw new Error('The audio engine was released');
+    return Math.round(bufferedEnd);
   }
 }
 
