@@ -31,8 +31,8 @@ const CORPORA: [size: number, queriesPerGroup: number][] = quick
     ]
   : [
       [50, 10],
-      [1_000, 10],
-      [20_000, 4],
+      [1_000, 8],
+      [20_000, 3],
     ];
 const TOP = 10;
 

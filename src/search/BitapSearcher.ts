@@ -73,8 +73,11 @@ export class BitapSearcher {
    * score within the threshold (-1: none); null when the check is not available.
    */
   readonly allowedErrors: Int8Array | null = null;
-  /** Whether `precheck` is likely to pay: hits may have errors (more than one level runs). */
-  readonly worthChecking: boolean = false;
+  /**
+   * Rough cost of a `precheck` relative to a full search of a text that does not match (1 when
+   * the check is not available): checking pays while fewer than 1 - this of the texts pass.
+   */
+  readonly checkCost: number = 1;
 
   constructor(pattern: string, options?: Partial<MatcherOptions>) {
     this.options = resolveMatcherOptions(options);
@@ -88,7 +91,17 @@ export class BitapSearcher {
       this.alphabet = new PatternAlphabet(this.pattern);
       this.wordExpression = null;
       this.allowedErrors = allowedErrorTable(m, this.options);
-      this.worthChecking = this.allowedErrors?.some((errors) => errors > 0) ?? false;
+      if (this.allowedErrors !== null) {
+        // A full search scans each level's window plus m; a check scans its table once, each
+        // step a little dearer than a level's.
+        let fullSteps = 0;
+        for (let i = 0; i < m && bitapScore(i, location, m, location, distance) <= threshold; i++) {
+          let window = 0;
+          while (bitapScore(i, location + window + 1, m, location, distance) <= threshold) window++;
+          fullSteps += window + m;
+        }
+        this.checkCost = Math.min(1, (1.2 * this.allowedErrors.length) / fullSteps);
+      }
     } else {
       this.alphabet = null;
       this.wordExpression = buildWordExpression(this.pattern, this.options.tokenSeparator);
@@ -159,8 +172,7 @@ export class BitapSearcher {
    */
   precheck(codes: Uint16Array, at: number, n: number): number {
     const allowed = this.allowedErrors as Int8Array;
-    const alphabet = this.alphabet as PatternAlphabet;
-    const low = alphabet.lowTable;
+    const table = (this.alphabet as PatternAlphabet).codeTable();
     const m = this.pattern.length;
     const top = m - 1;
     let vp = -1;
@@ -168,9 +180,7 @@ export class BitapSearcher {
     let distance = m;
     let slack = MAX_SLACK;
     for (let q = Math.min(n, allowed.length) - 1; q >= 0; q--) {
-      const code = codes[at + q]!;
-      const eq = code < 256 ? low[code]! : alphabet.maskOfCode(code);
-      let x = eq | vn;
+      let x = table[codes[at + q]!]! | vn;
       const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
       const hn = vp & d0;
       const hp = vn | ~(vp | d0);
@@ -215,7 +225,7 @@ export class BitapSearcher {
     const pattern = this.pattern;
     const { location, distance } = this.options;
     const alphabet = this.alphabet as PatternAlphabet;
-    const low = alphabet.lowTable;
+    const table = alphabet.codeTable();
     const m = pattern.length;
 
     let threshold = this.options.threshold;
@@ -280,12 +290,7 @@ export class BitapSearcher {
         // The mask of each position's character, for all levels (no later window is wider).
         for (let k = 1; k <= finish; k++) {
           const q = k - 1;
-          if (q < n) {
-            const code = codes[at + q]!;
-            masks[k] = code < 256 ? low[code]! : alphabet.maskOfCode(code);
-          } else {
-            masks[k] = 0;
-          }
+          masks[k] = q < n ? table[codes[at + q]!]! : 0;
         }
       }
 
@@ -297,11 +302,14 @@ export class BitapSearcher {
       let j = finish;
       let stopped = false;
       for (; j >= start; j--) {
-        let bits = ((next << 1) | 1) & masks[j]!;
+        let bits: number;
         if (i > 0) {
+          // ((next << 1) | 1) & mask, or-ed with the error terms, whose bit 0 is always set
           const above = previous[j]!;
-          bits |= ((diagonal | above) << 1) | 1 | diagonal;
+          bits = ((next << 1) & masks[j]!) | ((diagonal | above) << 1) | 1 | diagonal;
           diagonal = above;
+        } else {
+          bits = ((next << 1) | 1) & masks[j]!;
         }
         row[j] = bits;
         next = bits;

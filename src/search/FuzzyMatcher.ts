@@ -77,7 +77,7 @@ export class QuerySearchers {
 /** Longest start of a text kept ready for searches (any sensible options need far less). */
 const MAX_HEAD_LENGTH = 2048;
 
-/** After this many pre-checks in one search, they stop if more than half of them passed. */
+/** After this many pre-checks in one search, they stop if too many of them passed. */
 const CHECKS_BEFORE_REVIEW = 256;
 
 /** A rise no slack reaches. */
@@ -149,7 +149,8 @@ export class FuzzyMatcher {
     const known = allowed === null ? 0 : this.knownBasis(searcher.pattern);
     const rise = new Int16Array(known + 1);
     for (let b = 1; b <= known; b++) rise[b] = this.allowanceRise(b, searcher.pattern.length);
-    let checking = allowed !== null && searcher.worthChecking;
+    let checking = allowed !== null && searcher.checkCost < 1;
+    const passLimit = 1 - searcher.checkCost;
     let checksDone = 0;
     let checksPassed = 0;
 
@@ -168,8 +169,8 @@ export class FuzzyMatcher {
           checksDone++;
           if (slack > 0) continue;
           checksPassed++;
-          if (checksDone >= CHECKS_BEFORE_REVIEW && checksPassed * 2 > checksDone) {
-            checking = false; // most texts pass: the check costs more than it saves
+          if (checksDone >= CHECKS_BEFORE_REVIEW && checksPassed > passLimit * checksDone) {
+            checking = false; // so many texts pass that the check costs more than it saves
           }
         } else {
           this.basis[k] = 0;

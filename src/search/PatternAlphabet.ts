@@ -3,6 +3,11 @@ import { BITAP_WORD_BITS } from './MatcherOptions';
 /** Character codes below this are looked up in a flat table; the rest in a map. */
 const TABLE_SIZE = 256;
 
+// One table over all 65,536 codes, shared: it holds the masks of one alphabet at a time (the one
+// last activated), and every other entry is 0.
+const sharedTable = new Int32Array(0x10000);
+let sharedOwner: PatternAlphabet | null = null;
+
 /**
  * The bit masks of a pattern's characters: for a pattern of length m, the character at position i
  * (0-based) carries bit m - 1 - i, so a character that occurs several times carries several bits.
@@ -52,6 +57,20 @@ export class PatternAlphabet {
   /** The pattern's characters with their unsigned masks, in order of first appearance. */
   entries(): [string, number][] {
     return this.codes.map((code) => [String.fromCharCode(code), this.maskOfCode(code) >>> 0]);
+  }
+
+  /**
+   * A table of this alphabet's masks by character code over all codes (read-only use by the
+   * searcher's inner loops). It is shared: valid until another alphabet's `codeTable` is asked
+   * for, so ask again before each use.
+   */
+  codeTable(): Int32Array {
+    if (sharedOwner !== this) {
+      if (sharedOwner !== null) for (const code of sharedOwner.codes) sharedTable[code] = 0;
+      for (const code of this.codes) sharedTable[code] = this.maskOfCode(code);
+      sharedOwner = this;
+    }
+    return sharedTable;
   }
 
   /** The flat table for codes below 256 (read-only use by the searcher's inner loop). */
