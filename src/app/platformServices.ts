@@ -7,6 +7,7 @@ import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
+import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
 
 import { assetModule } from './assets';
@@ -22,5 +23,6 @@ export function createPlatformServices(): PlatformServices {
     audio: createAudioPlatform(assetModule),
     cloudStorage: createCloudStorage(),
     connectivity: createConnectivity(),
+    ringtone: createRingtonePlatform(),
   };
 }

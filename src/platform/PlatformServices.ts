@@ -4,6 +4,7 @@ import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
 import type { Connectivity } from './Connectivity';
 import type { PreferenceStore } from './PreferenceStore';
+import type { RingtonePlatform } from './RingtoneChannel';
 
 /**
  * Every outside facility the core reaches, in one object. The app builds the real one for its
@@ -18,4 +19,6 @@ export interface PlatformServices {
   readonly audio: AudioPlatform;
   readonly cloudStorage: CloudStorage;
   readonly connectivity: Connectivity;
+  /** Files, downloads and the native channel of setting a track as a system sound. */
+  readonly ringtone: RingtonePlatform;
 }

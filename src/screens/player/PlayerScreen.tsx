@@ -23,6 +23,7 @@ import { useScreenTheme } from '../../frame/ScreenTheme';
 import { ArtworkImage } from './ArtworkImage';
 import { PlayerControlsRow } from './PlayerControlsRow';
 import { SeekBar } from './SeekBar';
+import { useSetAsAction } from './SetAsAction';
 import { styledText } from './themed';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenuButton } from './SpeedMenuButton';
@@ -35,12 +36,17 @@ const panelCurve = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const controller = usePlayerController(config);
   const { tracksStatus } = usePlayerState(controller, (s) => ({ tracksStatus: s.tracksStatus }));
-  // The set-as action goes first here once the track list is loaded.
-  const actions = [...config.actions];
+  const setAs = useSetAsAction(controller, config);
+  // The set-as action goes first once the track list is loaded.
+  const actions =
+    tracksStatus === TracksStatus.tracksLoaded
+      ? [setAs.action, ...config.actions]
+      : [...config.actions];
   return (
     <ScreenFrame config={{ ...config, actions }}>
       <PlayerBody controller={controller} config={config} tracksStatus={tracksStatus} />
       <ErrorSnackBar controller={controller} />
+      {setAs.view}
     </ScreenFrame>
   );
 }
