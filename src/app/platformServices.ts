@@ -7,10 +7,12 @@ import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
+import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
 
 import { assetModule } from './assets';
+import { buildSettings } from './buildSettings';
 
 /** The real services of the running platform. */
 export function createPlatformServices(): PlatformServices {
@@ -23,6 +25,7 @@ export function createPlatformServices(): PlatformServices {
     audio: createAudioPlatform(assetModule),
     cloudStorage: createCloudStorage(),
     connectivity: createConnectivity(),
+    storeReview: createStoreReview(buildSettings.storeUrl),
     ringtone: createRingtonePlatform(),
   };
 }

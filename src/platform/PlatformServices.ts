@@ -4,6 +4,7 @@ import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
 import type { Connectivity } from './Connectivity';
 import type { PreferenceStore } from './PreferenceStore';
+import type { StoreReview } from './StoreReview';
 import type { RingtonePlatform } from './RingtoneChannel';
 
 /**
@@ -19,6 +20,8 @@ export interface PlatformServices {
   readonly audio: AudioPlatform;
   readonly cloudStorage: CloudStorage;
   readonly connectivity: Connectivity;
+  /** The store listing and the platform's review prompt. */
+  readonly storeReview: StoreReview;
   /** Files, downloads and the native channel of setting a track as a system sound. */
   readonly ringtone: RingtonePlatform;
 }
