@@ -22,6 +22,7 @@ import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { WebPageScreen } from '../screens/about/WebPageScreen';
 import { PlayerScreen } from '../screens/player/PlayerScreen';
+import { RateAppPromptHost } from '../rating/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
 import { webPageScreenName } from './useNavigatorHandle';
 
@@ -112,6 +113,7 @@ export function RootApp({ app }: { app: AppServices }) {
     <AppServicesProvider value={app}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
+          <RateAppPromptHost app={app} />
           <NavigationContainer
             linking={linking}
             theme={navTheme}
