@@ -313,7 +313,7 @@ export function buildSampleAppConfig(): AppConfig {
       remindAfterDays: 1,
       storeAppId: settings.packageName,
       message:
-        'Enjoying the music? Please rate us five stars. / ¿Te gusta la música? Danos cinco estrellas.',
+        'Bantu kami untuk memberikan rating bintang 5 ( ⭐ ⭐ ⭐ ⭐ ⭐) serta reviews ulasan untuk kemajuan aplikasi ini. Terima Kasih Kakak!\n\nHelp us to give a 5 star rating ( ⭐ ⭐ ⭐ ⭐ ⭐) and reviews for the progress great of this application. Thank you!',
     },
     errorReporting: { reportingUserId: settings.reportingUserId, dsn: settings.errorReportingDsn },
     projectId: settings.projectId,
