@@ -26,15 +26,19 @@ async function main() {
   const jsDir = 'dist/_expo/static/js/web';
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const html = readFileSync('dist/index.html', 'utf8');
-  const main = files.find((f) => html.includes(f)) ?? files[0]!;
-  const raw = readFileSync(join(jsDir, main));
-  const gz = gzipSync(raw, { level: 9 }).length;
-  const lazy = files.filter((f) => f !== main);
-  const lazyGz = lazy.reduce((n, f) => n + gzipSync(readFileSync(join(jsDir, f))).length, 0);
+  // What index.html loads before the first screen is the main bundle; the rest load lazily.
+  const initial = files.filter((f) => html.includes(f));
+  const gzipOf = (f: string) => gzipSync(readFileSync(join(jsDir, f)), { level: 9 }).length;
+  const raw = initial.reduce((n, f) => n + statSync(join(jsDir, f)).size, 0);
+  const gz = initial.reduce((n, f) => n + gzipOf(f), 0);
+  const lazy = files.filter((f) => !initial.includes(f));
+  const lazyGz = lazy.reduce((n, f) => n + gzipOf(f), 0);
   console.log(
-    `main bundle ${main}: ${(raw.length / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (goal ≤ 500 KB gzip)`,
+    `main bundle (${initial.join(', ')}): ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (goal ≤ 500 KB gzip)`,
   );
-  console.log(`lazy chunks: ${lazy.length}, ${(lazyGz / 1024).toFixed(1)} KB gzip in all`);
+  console.log(
+    `lazy chunks: ${lazy.length} (${lazy.map((f) => f.replace(/-[0-9a-f]+\.js$/, '')).join(', ')}), ${(lazyGz / 1024).toFixed(1)} KB gzip in all`,
+  );
   const total = files.reduce((n, f) => n + statSync(join(jsDir, f)).size, 0);
   console.log(`all JavaScript: ${(total / 1024).toFixed(1)} KB raw`);
 
