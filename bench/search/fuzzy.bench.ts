@@ -8,8 +8,8 @@
  * either within the first 40 characters of their text ("start") or anywhere in it ("any"), and
  * then get 0, 1 or 2 typos (a letter replaced, dropped, added, or two letters swapped).
  *
- *   npm run bench -- search                  all corpora
- *   npm run bench -- search -- --quick       smaller query sets
+ *   npm run bench -- fuzzy                         the full run (a few minutes)
+ *   npx tsx bench/search/fuzzy.bench.ts --quick    fewer queries, for a first look
  * Results also go to bench/out/search-fuzzy.json.
  */
 import uFuzzy from '@leeoniya/ufuzzy';

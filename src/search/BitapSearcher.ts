@@ -128,8 +128,7 @@ export class BitapSearcher {
    * `text` (or `text` itself) and `headCodes[codesAt ...]` the character codes of `head`, which
    * must stay unchanged while results are in use (their indices are worked out when first read).
    * They are used when they are at least `prefixLength` long or the whole text, else read afresh.
-   * With `wantMiss` false a text that does not match gives null instead of a result, and a quick
-   * pre-check skips most of those texts.
+   * With `wantMiss` false a text that does not match gives null instead of a result.
    */
   searchPrepared(
     text: string,
@@ -159,16 +158,16 @@ export class BitapSearcher {
   }
 
   /**
-   * A quick test that rules out most texts that cannot match: 0 when the text of length `n`
-   * (codes at `codes[at ...]`, at least `checkedPrefix` of them or all) may match; otherwise how
-   * many errors short every possible hit falls, at least 1.
+   * A quick test that rules out most texts that cannot match: 0 when the text of length `n` may
+   * match; otherwise by how many errors every possible hit falls short, at least 1. The codes at
+   * `codes[at ...]` must cover `allowedErrors.length` positions, or the whole text if shorter.
    *
    * A hit with e errors starting at q means the pattern is within edit distance e of some text
    * stretch starting at q, inside the level-0 window. So where, at every position q, the least
    * such distance d(q) exceeds `allowedErrors[q]`, nothing can match; the answer is then the
    * least d(q) - allowedErrors[q]. The d(q) come from one right-to-left pass of the bit-parallel
-   * edit-distance recurrence (Myers) over the same masks, reading `checkedPrefix` positions,
-   * the widest window of any pattern length (so answers for different lengths compare).
+   * edit-distance recurrence (Myers) over the same masks. It reads as far as the widest window
+   * of any pattern length, so that answers for different pattern lengths compare.
    */
   precheck(codes: Uint16Array, at: number, n: number): number {
     const allowed = this.allowedErrors as Int8Array;
@@ -188,10 +187,10 @@ export class BitapSearcher {
       vn = x & d0;
       vp = (hn << 1) | ~(x | d0);
       distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
-      const short = distance - allowed[q]!;
-      if (short < slack) {
-        if (short <= 0) return 0;
-        slack = short;
+      const errors = allowed[q]!;
+      if (errors >= 0 && distance - errors < slack) {
+        if (distance <= errors) return 0;
+        slack = distance - errors;
       }
     }
     return slack;

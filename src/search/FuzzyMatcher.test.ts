@@ -100,6 +100,17 @@ describe('FuzzyMatcher', () => {
     ]);
   });
 
+  it('keeps each searcher to its own pattern when several are used in turn', () => {
+    const rock = new BitapSearcher('rock');
+    const jazz = new BitapSearcher('jazz');
+    for (let round = 0; round < 3; round++) {
+      expect(rock.search('rock and roll').score).toBe(0.001);
+      expect(jazz.search('rock and roll').isMatch).toBe(false);
+      expect(jazz.search('jazz hands').score).toBe(0.001);
+      expect(rock.search('jazz hands').isMatch).toBe(false);
+    }
+  });
+
   it('builds one full searcher and no word searchers for a query', () => {
     const searchers = new FuzzyMatcher(['a']).searchersFor('AbC');
     expect(searchers.tokenSearchers).toEqual([]);
