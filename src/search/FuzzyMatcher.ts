@@ -107,6 +107,8 @@ export class FuzzyMatcher {
   private readonly slack: Int8Array;
   private readonly basis: Uint8Array;
   private checkedPattern = '';
+  /** False while a search is updating slack and basis. */
+  private settled = true;
   /** allowedErrorTable by pattern length, as far as computed. */
   private readonly allowedByLength = new Map<number, Int8Array | null>();
 
@@ -154,6 +156,8 @@ export class FuzzyMatcher {
     let checksDone = 0;
     let checksPassed = 0;
 
+    if (!this.settled) this.basis.fill(0); // an earlier search stopped half-way
+    this.settled = false;
     const results: SearchResult[] = [];
     for (let k = 0; k < this.list.length; k++) {
       const value = this.values[k]!;
@@ -188,6 +192,7 @@ export class FuzzyMatcher {
       results.push(new SearchResult(this.list[k]!, [record], Math.min(1, record.score)));
     }
     if (allowed !== null) this.checkedPattern = searcher.pattern;
+    this.settled = true;
     return this.options.sortResults ? sortByScore(results) : results;
   }
 
