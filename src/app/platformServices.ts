@@ -4,9 +4,11 @@ import { Platform } from 'react-native';
 import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
 import { createAnalyticsClient } from '../platform/impl/analytics';
+import { createAppLifecycle } from '../platform/impl/appLifecycle';
 import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
+import { createHttpClient } from '../platform/impl/httpClient';
 import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
@@ -27,5 +29,7 @@ export function createPlatformServices(): PlatformServices {
     connectivity: createConnectivity(),
     storeReview: createStoreReview(buildSettings.storeUrl),
     ringtone: createRingtonePlatform(),
+    createHttpClient,
+    lifecycle: createAppLifecycle(),
   };
 }

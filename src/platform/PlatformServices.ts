@@ -1,8 +1,10 @@
 import type { AnalyticsClient } from './AnalyticsClient';
+import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlatform } from './AudioPlatform';
 import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
 import type { Connectivity } from './Connectivity';
+import type { HttpClient } from './HttpClient';
 import type { PreferenceStore } from './PreferenceStore';
 import type { StoreReview } from './StoreReview';
 import type { RingtonePlatform } from './RingtoneChannel';
@@ -24,4 +26,8 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** Files, downloads and the native channel of setting a track as a system sound. */
   readonly ringtone: RingtonePlatform;
+  /** Makes an HTTP client for a service that wants its own. */
+  readonly createHttpClient: () => HttpClient;
+  /** Foreground and background changes of the app. */
+  readonly lifecycle: AppLifecycle;
 }
