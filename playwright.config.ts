@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 860 },
+    // The local settings service has a self-signed certificate.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -43,6 +45,14 @@ export default defineConfig({
       // Error reports of the web build (its DSN's port).
       command: 'node devservices/errors.mjs',
       url: 'http://127.0.0.1:8093/events',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+    {
+      // Pings and ad events of the web build (its settings service address), over https.
+      command: 'node devservices/settings.mjs',
+      url: 'https://127.0.0.1:8443/received',
+      ignoreHTTPSErrors: true,
       reuseExistingServer: true,
       timeout: 30_000,
     },

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { serveErrors } from '../devservices/errors.mjs';
+import { serveSettings } from '../devservices/settings.mjs';
 import { serveStorage } from '../devservices/storage.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -23,9 +24,20 @@ const errors = await serveErrors({
   port: errorsPort,
   log: (line) => console.log(`errors: ${line}`),
 });
+// Pings and ad events go to the authority of the build's settings service address (https).
+const settingsPort = Number(
+  new URL(process.env.EXPO_PUBLIC_REMOTE_SERVICE_URL || 'https://127.0.0.1:8443').port || 443,
+);
+const settings = await serveSettings({
+  port: settingsPort,
+  log: (line) => console.log(`settings: ${line}`),
+});
 const server = await serveStatic({ dir: 'dist', port });
 console.log(
   `\nLocal services:\n  cloud storage  http://127.0.0.1:${storagePort}  (devservices/storage-data)`,
+);
+console.log(
+  `  settings       https://127.0.0.1:${settingsPort}/received  (self-signed; open it once in the browser to accept the certificate, or NODE_EXTRA_CA_CERTS=${settings.certPath})`,
 );
 console.log(`\nZarovaze is running. Open http://127.0.0.1:${port}\nPress Ctrl-C to stop.`);
 
@@ -34,6 +46,8 @@ const stop = () => {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping…');
+  settings.server.close();
+  settings.server.closeAllConnections?.();
   errors.server.close();
   errors.server.closeAllConnections?.();
   storage.close();

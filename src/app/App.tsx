@@ -1,6 +1,7 @@
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RemoteSettingsService, type IntervalTarget } from '../ads/RemoteSettingsService';
 import { cssColor } from '../config/Theme';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
@@ -32,8 +33,12 @@ new StartupSequence(app.config, {
   hub: app.hub,
   analytics: app.services.analytics,
   preferences: app.services.preferences,
-  // No ad units are set up in this build yet: the ads start-up has nothing to wait for.
-  adsStartup: async () => {},
+  // The ads start-up so far: the settings service, whose first ping leaves at once. Until the
+  // interstitial pacer exists, its interval lives in a plain holder.
+  adsStartup: async (config) => {
+    const pacer: IntervalTarget = { interval: config.defaultInterstitialInterval };
+    new RemoteSettingsService(config.remoteService, pacer, app.services);
+  },
   mount: () => mounted.set(true),
 }).start();
 

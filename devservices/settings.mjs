@@ -1,0 +1,127 @@
+#!/usr/bin/env node
+// A local stand-in for the builder's settings and event service, over HTTPS with a certificate
+// made for 127.0.0.1 at every start:
+//   GET /v3/ping/?_v&a&l&f&_cb  → the settings object (JSON)
+//   GET /v3/event/?_v&a&n&e&t&_s → 204 when "_s" is the HMAC-SHA1 of "a:t:n:e" under the
+//                                  signing key, 403 when it is not
+//   GET /received                → { pings: [...], events: [...] }, oldest first
+//   DELETE /received             → forget them
+// Its certificate is written to `certificateFile(port)` so Node clients can trust it
+// (NODE_EXTRA_CA_CERTS, or the `ca` of an https Agent).
+import { Buffer } from 'node:buffer';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:https';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+const require = createRequire(import.meta.url);
+const { buildSettings } = require('../buildSettings.js');
+
+const limit = 1000;
+
+export const defaultSettings = Object.freeze({ isEnabled: true, interstitialDelay: 120000 });
+
+/** Where the service on a port leaves its certificate (PEM). */
+export function certificateFile(port = 8443) {
+  return join(tmpdir(), `zarovaze-settings-${port}.pem`);
+}
+
+/** The event signature the app must send: unpadded URL-safe Base64 of HMAC-SHA1. */
+export function expectedSignature(signingKey, appId, t, network, event) {
+  return createHmac('sha1', signingKey)
+    .update(`${appId}:${t}:${network}:${event}`, 'utf8')
+    .digest('base64url');
+}
+
+function sameText(a, b) {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Starts the server; resolves with it, what it received and its certificate. */
+export async function serveSettings({
+  port = 8443,
+  host = '127.0.0.1',
+  settings = defaultSettings,
+  signingKey = buildSettings.remoteServiceSigningKey,
+  log = () => {},
+} = {}) {
+  const pems = await generate([{ name: 'commonName', value: host }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: host },
+          { type: 2, value: 'localhost' },
+        ],
+      },
+    ],
+  });
+  const received = { pings: [], events: [] };
+  const keep = (list, entry) => {
+    list.push(entry);
+    if (list.length > limit) list.shift();
+  };
+
+  const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-methods', 'GET, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method === 'OPTIONS') return res.writeHead(204).end();
+    const url = new URL(req.url ?? '/', `https://${host}:${port}`);
+    const query = Object.fromEntries(url.searchParams);
+    if (url.pathname === '/received') {
+      if (req.method === 'DELETE') {
+        received.pings.length = 0;
+        received.events.length = 0;
+        return res.writeHead(204).end();
+      }
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      return res.end(JSON.stringify(received));
+    }
+    if (req.method === 'GET' && url.pathname === '/v3/ping/') {
+      keep(received.pings, { at: Date.now(), url: req.url, query });
+      log(`ping l=${query.l} f=${query.f} from ${query.a}`);
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      return res.end(JSON.stringify(settings));
+    }
+    if (req.method === 'GET' && url.pathname === '/v3/event/') {
+      const { a = '', t = '', n = '', e = '', _s: signature = '' } = query;
+      const valid = sameText(signature, expectedSignature(signingKey, a, t, n, e));
+      keep(received.events, { at: Date.now(), url: req.url, query, valid });
+      log(`event ${n}/${e} at ${t}: signature ${valid ? 'valid' : 'INVALID'}`);
+      return res.writeHead(valid ? 204 : 403).end();
+    }
+    res.writeHead(404).end('Not found');
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ok);
+  });
+  const certPath = certificateFile(port);
+  writeFileSync(certPath, pems.cert);
+  return { server, received, cert: pems.cert, certPath };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.SETTINGS_PORT ?? 8443);
+  const settings = process.env.SETTINGS_JSON ? JSON.parse(process.env.SETTINGS_JSON) : undefined;
+  serveSettings({ port, settings, log: (l) => console.log(`settings: ${l}`) }).then(
+    ({ server, certPath }) => {
+      console.log(`Settings service on https://127.0.0.1:${port} (certificate ${certPath})`);
+      const stop = () => server.close(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+  );
+}

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { get } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { buildSettings } from '../../buildSettings';
+import type { Received } from '../../devservices/settings.mjs';
+import { openApp } from './app';
+
+const service = 'https://127.0.0.1:8443';
+
+/** What the local settings service received, read over https trusting its own certificate. */
+function received(): Promise<Received> {
+  // Where devservices/settings.mjs leaves the certificate it made at its start.
+  const ca = readFileSync(join(tmpdir(), 'zarovaze-settings-8443.pem'), 'utf8');
+  return new Promise((resolve, reject) => {
+    get(`${service}/received`, { ca }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(text) as Received);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    }).on('error', reject);
+  });
+}
+
+/** The query of a ping the page sent, once the service has it. */
+async function receivedPing(url: string): Promise<Record<string, string>> {
+  const path = new URL(url).pathname + new URL(url).search;
+  let found: Record<string, string> | undefined;
+  await expect
+    .poll(async () => {
+      found = (await received()).pings.find((p) => p.url === path)?.query;
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+const isPing = (url: string) => url.startsWith(`${service}/v3/ping/`);
+
+/**
+ * Hides or shows the page as switching to another tab or app does. Headless Chromium keeps every
+ * page visible (background tabs and minimised windows included), so the page's visibility is set
+ * and its change announced the way the browser would.
+ */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const state = h ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('the first ping reaches the settings service with the app id and the launch flag', async ({
+  page,
+}) => {
+  const ping = page.waitForRequest((r) => isPing(r.url()));
+  await openApp(page);
+  const query = await receivedPing((await ping).url());
+  expect(query).toMatchObject({
+    _v: '3',
+    a: buildSettings.remoteServiceAppId,
+    l: '1',
+    f: '0',
+  });
+  expect(Number(query['_cb'])).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test('coming back to a hidden page pings again with the resumed flag', async ({ page }) => {
+  const first = page.waitForRequest((r) => isPing(r.url()));
+  await openApp(page);
+  await receivedPing((await first).url());
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+
+  const pings: string[] = [];
+  page.on('request', (r) => {
+    if (isPing(r.url())) pings.push(r.url());
+  });
+  await setHidden(page, true);
+  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
+  await page.waitForTimeout(300);
+  expect(pings).toEqual([]);
+
+  const again = page.waitForRequest((r) => isPing(r.url()));
+  await setHidden(page, false);
+  const query = await receivedPing((await again).url());
+  expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '0', f: '1' });
+});
