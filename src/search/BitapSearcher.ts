@@ -92,15 +92,15 @@ export class BitapSearcher {
       this.wordExpression = null;
       this.allowedErrors = allowedErrorTable(m, this.options);
       if (this.allowedErrors !== null) {
-        // A full search scans each level's window plus m; a check scans its table once, each
-        // step a little dearer than a level's.
+        // A full search scans each level's window plus m, after setting up about as much work
+        // again as 60 steps; a check scans its table once, at about the same cost per step.
         let fullSteps = 0;
         for (let i = 0; i < m && bitapScore(i, location, m, location, distance) <= threshold; i++) {
           let window = 0;
           while (bitapScore(i, location + window + 1, m, location, distance) <= threshold) window++;
           fullSteps += window + m;
         }
-        this.checkCost = Math.min(1, (1.2 * this.allowedErrors.length) / fullSteps);
+        this.checkCost = Math.min(1, this.allowedErrors.length / (fullSteps + 60));
       }
     } else {
       this.alphabet = null;

@@ -163,10 +163,18 @@ export class FuzzyMatcher {
       const value = this.values[k]!;
       if (value === '') continue;
       const at = k * this.headLength;
+      // A text that passed the check for a prefix of this pattern most likely passes again: it
+      // goes straight to the full search.
+      let passedBefore = false;
       if (allowed !== null) {
         const b = this.basis[k]!;
-        if (b !== 0 && b <= known && this.slack[k]! - rise[b]! >= 1) continue;
-        if (checking) {
+        if (b !== 0 && b <= known) {
+          if (this.slack[k]! - rise[b]! >= 1) continue;
+          passedBefore = this.slack[k]! <= 0;
+        }
+        if (passedBefore) {
+          this.basis[k] = 0; // until the full search below says more
+        } else if (checking) {
           const slack = searcher.precheck(this.headCodes, at, this.prepared[k]!.length);
           this.basis[k] = searcher.pattern.length;
           this.slack[k] = slack;
@@ -188,6 +196,11 @@ export class FuzzyMatcher {
         false,
       );
       if (hit === null || !hit.isMatch) continue;
+      if (passedBefore) {
+        // A match passes the check: the slack is at most 0 (and 0 never rules a text out).
+        this.basis[k] = searcher.pattern.length;
+        this.slack[k] = 0;
+      }
       const record = new MatchRecord(k, value, hit.score, hit.matchedIndicesSource);
       results.push(new SearchResult(this.list[k]!, [record], Math.min(1, record.score)));
     }
