@@ -1,7 +1,7 @@
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RemoteSettingsService, type IntervalTarget } from '../ads/RemoteSettingsService';
+import { AdsStartup } from '../ads/AdsStartup';
 import { cssColor } from '../config/Theme';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
@@ -33,12 +33,14 @@ new StartupSequence(app.config, {
   hub: app.hub,
   analytics: app.services.analytics,
   preferences: app.services.preferences,
-  // The ads start-up so far: the settings service, whose first ping leaves at once. Until the
-  // interstitial pacer exists, its interval lives in a plain holder.
-  adsStartup: async (config) => {
-    const pacer: IntervalTarget = { interval: config.defaultInterstitialInterval };
-    new RemoteSettingsService(config.remoteService, pacer, app.services);
-  },
+  // Consent and the tracking prompt are not wired in yet: both steps resolve at once.
+  adsStartup: (config) =>
+    new AdsStartup(config, {
+      ...app.services,
+      hub: app.hub,
+      trackingAuthorization: async () => {},
+      consent: async () => {},
+    }).run(),
   mount: () => mounted.set(true),
 }).start();
 

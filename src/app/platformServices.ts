@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
+import { createAdsSdk } from '../platform/impl/ads';
 import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAppLifecycle } from '../platform/impl/appLifecycle';
 import { createAudioPlatform } from '../platform/impl/audio';
@@ -31,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     ringtone: createRingtonePlatform(),
     createHttpClient,
     lifecycle: createAppLifecycle(),
+    ads: createAdsSdk(),
   };
 }

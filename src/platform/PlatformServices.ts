@@ -1,3 +1,4 @@
+import type { AdsSdk } from './AdsSdk';
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlatform } from './AudioPlatform';
@@ -30,4 +31,6 @@ export interface PlatformServices {
   readonly createHttpClient: () => HttpClient;
   /** Foreground and background changes of the app. */
   readonly lifecycle: AppLifecycle;
+  /** Interstitials, and the device facts the ads start-up checks. */
+  readonly ads: AdsSdk;
 }
