@@ -72,5 +72,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       '@sentry/react-native/expo',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: buildSettings.admobAndroidAppId, iosAppId: buildSettings.admobIosAppId },
+      ],
     ],
   });

@@ -13,6 +13,8 @@ export declare const buildSettings: {
   readonly interstitialUnitId: string;
   readonly bannerUnitId: string;
   readonly nativeUnitId: string;
+  readonly admobAndroidAppId: string;
+  readonly admobIosAppId: string;
   readonly publisherId: string;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;

@@ -42,6 +42,14 @@ const buildSettings = Object.freeze({
     process.env.EXPO_PUBLIC_NATIVE_UNIT_ID,
     'ca-app-pub-3940256099942544/2247696110',
   ),
+  admobAndroidAppId: setting(
+    process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+    'ca-app-pub-3940256099942544~3347511713',
+  ),
+  admobIosAppId: setting(
+    process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+    'ca-app-pub-3940256099942544~1458002511',
+  ),
   publisherId: setting(process.env.EXPO_PUBLIC_PUBLISHER_ID, 'pub-3940256099942544'),
   analyticsAndroidKey: setting(
     process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY,

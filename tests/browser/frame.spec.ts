@@ -33,15 +33,30 @@ test('pictures behind the bar, the screen and the drawer header fill their boxes
 }) => {
   await openApp(page, routes.players[0]);
   const viewport = page.viewportSize()!;
-  const sizes = await page.evaluate(() =>
-    [...document.querySelectorAll('img')].map((img) => {
-      const r = img.getBoundingClientRect();
-      const p = img.parentElement!.getBoundingClientRect();
-      return { w: r.width, h: r.height, pw: p.width, ph: p.height };
-    }),
-  );
-  const background = sizes.find((s) => s.pw === viewport.width && s.ph >= viewport.height - 1);
-  expect(background).toBeDefined();
-  expect(background!.w).toBeCloseTo(background!.pw, 0);
-  expect(background!.h).toBeCloseTo(background!.ph, 0);
+  const background = () =>
+    page.evaluate(
+      ({ width, height }) => {
+        for (const img of document.querySelectorAll('img')) {
+          const p = img.parentElement!.getBoundingClientRect();
+          if (p.width !== width || p.height < height - 1) continue;
+          const r = img.getBoundingClientRect();
+          return {
+            w: Math.round(r.width),
+            h: Math.round(r.height),
+            pw: p.width,
+            ph: Math.round(p.height),
+          };
+        }
+        return null;
+      },
+      { width: viewport.width, height: viewport.height },
+    );
+  // The picture has loaded once it is in the page; then it must cover the screen, not keep its own size.
+  await expect.poll(background).not.toBeNull();
+  await expect
+    .poll(async () => {
+      const b = (await background())!;
+      return [b.w - b.pw, b.h - b.ph];
+    })
+    .toEqual([0, 0]);
 });
