@@ -13,9 +13,7 @@ let sdk: Promise<Sdk> | undefined;
 
 /** The cloud SDK is loaded on first use, in its own chunk. */
 function loadSdk(): Promise<Sdk> {
-  sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
-    ([app, storage]) => ({ app, storage }),
-  );
+  sdk ??= import('./cloudSdk').then(({ app, storage }) => ({ app, storage }));
   return sdk;
 }
 
