@@ -145,7 +145,6 @@ def packaged_keys() -> list[str]:
 def asset_module() -> str:
     lines = [
         HEADER,
-        "/* eslint-disable @typescript-eslint/no-require-imports */",
         "",
         "/** Every packaged file of the sample app by its asset key, as the bundler's module id. */",
         "export const assetModules: Readonly<Record<string, number>> = {",
