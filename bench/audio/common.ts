@@ -8,6 +8,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve.mjs';
 import { chromiumPath } from '../../tests/browser/chromium';
+import {
+  pressMediaAction,
+  recordMediaSessionActions,
+} from '../../tests/browser/fixtures/playerPage';
 
 export const outDir = join('bench', 'out', 'audio');
 
@@ -42,30 +46,12 @@ export function launch(): Promise<Browser> {
 export async function newPlayerPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const handlers: Record<string, ((details: object) => void) | null> = {};
-    (globalThis as { __mediaActions?: unknown }).__mediaActions = handlers;
-    const session = navigator.mediaSession;
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      handlers[action] = handler as never;
-      original(action, handler);
-    };
-  });
+  await recordMediaSessionActions(page);
   return page;
 }
 
 /** Presses a Media Session action the way the system would. */
-export function mediaAction(page: Page, action: string, details: object = {}) {
-  return page.evaluate(
-    ([name, d]) => {
-      const h = (globalThis as { __mediaActions?: Record<string, (x: object) => void> })
-        .__mediaActions;
-      h?.[name as string]?.({ action: name, ...(d as object) });
-    },
-    [action, details] as const,
-  );
-}
+export const mediaAction = pressMediaAction;
 
 function run(cmd: string, args: string[]) {
   const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
