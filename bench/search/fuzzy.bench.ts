@@ -19,6 +19,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FuzzyMatcher } from '../../src/search/FuzzyMatcher';
+import { seededRandom } from '../seededRandom';
 
 const quick = process.argv.includes('--quick');
 /** Corpus size and queries per group (source start/any × 0, 1, 2 typos): the other libraries
@@ -37,17 +38,6 @@ const CORPORA: [size: number, queriesPerGroup: number][] = quick
 const TOP = 10;
 
 // ---------------------------------------------------------------- seeded data
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Random = () => number;
 const pick = <T>(random: Random, items: readonly T[]): T =>
@@ -95,7 +85,7 @@ function drawWord(random: Random, vocabulary: { words: string[]; cumulative: num
 
 /** Texts of 30 to 3,000 characters (log-uniform), of words, some capitalised. */
 function makeCorpus(size: number, seed: number): string[] {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const vocabulary = makeVocabulary(random, 5_000);
   const texts: string[] = [];
   for (let t = 0; t < size; t++) {
@@ -136,7 +126,7 @@ interface Query {
 }
 
 function makeQueries(corpus: string[], seed: number, perGroup: number): Query[] {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const queries: Query[] = [];
   for (const source of ['start', 'any'] as const) {
     for (const typos of [0, 1, 2]) {

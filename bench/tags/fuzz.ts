@@ -8,22 +8,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TagReader, TagReaderError } from '../../src/tags/TagReader';
+import { seededRandom } from '../seededRandom';
 
 const CASES = Number(process.env.FUZZ_CASES ?? 100_000);
 const SEED = Number(process.env.FUZZ_SEED ?? 0x1d3);
 const FIXTURES = join(__dirname, '..', '..', 'src', 'tags', '__fixtures__');
-
-/** mulberry32: small, fast, reproducible. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sources = readdirSync(FIXTURES)
   .filter((name) => name.endsWith('.mp3'))
@@ -107,7 +96,7 @@ function mutate(source: Uint8Array, rnd: () => number, log: string[]): Uint8Arra
 }
 
 async function main(): Promise<void> {
-  const rnd = random(SEED);
+  const rnd = seededRandom(SEED);
   const reader = new TagReader();
   let records = 0;
   let tagErrors = 0;
