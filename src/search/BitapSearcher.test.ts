@@ -284,7 +284,8 @@ describe('BitapSearcher', () => {
 
     it('for other locations, distances and thresholds', () => {
       const settings = fc.record({
-        location: fc.nat(60),
+        // Location 0 (the default) has a search of its own.
+        location: fc.oneof(fc.constant(0), fc.nat(60)),
         distance: fc.integer({ min: 1, max: 300 }),
         threshold: fc.double({ min: 0, max: 1, noNaN: true }),
       });
@@ -293,6 +294,24 @@ describe('BitapSearcher', () => {
           expect(outcome(p, t, s)).toEqual(literalSearch(p, t, s));
         }),
         { numRuns: 1000 },
+      );
+    });
+
+    it('for location 0, where hits near a window end are worked out apart', () => {
+      // Few letters and lengths around the windows make many near-misses close to their ends.
+      const few = fc.constantFrom(...'abcab ');
+      fc.assert(
+        fc.property(
+          fc.string({ unit: few, minLength: 3, maxLength: 24 }),
+          fc.string({ unit: few, minLength: 40, maxLength: 130 }),
+          fc.constantFrom(0.3, 0.45, 0.6, 0.8),
+          fc.constantFrom(30, 60, 100, 200),
+          (p, t, threshold, distance) => {
+            const settings = { location: 0, distance, threshold };
+            expect(outcome(p, t, settings)).toEqual(literalSearch(p, t, settings));
+          },
+        ),
+        { numRuns: 3000 },
       );
     });
 

@@ -27,6 +27,14 @@ let rowA = new Int32Array(256);
 let rowB = new Int32Array(256);
 let charMasks = new Int32Array(256);
 let scratchCodes = new Uint16Array(256);
+/** leastErrors[q]: least edit distance of the pattern to a text stretch starting at q. */
+let leastErrors = new Int8Array(256);
+/** firstWithin[e]: lowest q with leastErrors[q] <= e, or -1. */
+const firstWithin = new Int16Array(64);
+/** levelLimits[i]: level i reads positions below this. */
+const levelLimits = new Int32Array(64);
+/** Levels whose lowest hit `bitapNearStart` left open. */
+const unsettledLevels = new Int32Array(64);
 
 function ensureRows(length: number): void {
   if (rowA.length < length) {
@@ -221,8 +229,9 @@ export class BitapSearcher {
     wantMiss: boolean,
     lasting: boolean,
   ): BitapResult | null {
-    const pattern = this.pattern;
     const { location, distance } = this.options;
+    if (location === 0) return this.bitapNearStart(n, codes, at, wantMiss, lasting);
+    const pattern = this.pattern;
     const alphabet = this.alphabet as PatternAlphabet;
     const table = alphabet.codeTable();
     const m = pattern.length;
@@ -259,27 +268,7 @@ export class BitapSearcher {
     const masks = charMasks; // masks[j]: mask of the character at position j - 1, 0 past the end
 
     for (let i = 0; i < m; i++) {
-      // Widest window around the location whose proximity alone still fits the threshold.
-      let binMin = 0;
-      let binMid = binMax;
-      if (threshold === this.options.threshold && this.windowAtThreshold[i] !== undefined) {
-        // Same threshold as an earlier text: the search below ends on the same value, which is
-        // the largest window fitting it, capped by the previous level's window.
-        binMid = Math.min(binMax, this.windowAtThreshold[i]!);
-      } else {
-        const capped = binMax;
-        while (binMin < binMid) {
-          if (bitapScore(i, location + binMid, m, location, distance) <= threshold) {
-            binMin = binMid;
-          } else {
-            binMax = binMid;
-          }
-          binMid = Math.floor((binMax - binMin) / 2 + binMin);
-        }
-        if (threshold === this.options.threshold && binMid < capped) {
-          this.windowAtThreshold[i] = binMid;
-        }
-      }
+      const binMid = this.levelWindow(i, threshold, binMax);
       binMax = binMid;
 
       let start = Math.max(1, location - binMid + 1);
@@ -349,6 +338,228 @@ export class BitapSearcher {
         ? () => this.matchedRuns(codes, at, scannedFrom, to)
         : this.matchedRuns(codes, at, scannedFrom, to),
     );
+  }
+
+  /**
+   * Widest window around the location, capped at `binMax`, whose proximity alone still lets a
+   * hit with `i` errors fit the threshold: the end of a binary search over [0, binMax].
+   */
+  private levelWindow(i: number, threshold: number, binMax: number): number {
+    const { location, distance } = this.options;
+    const m = this.pattern.length;
+    const atOptions = threshold === this.options.threshold;
+    if (atOptions && this.windowAtThreshold[i] !== undefined) {
+      // Same threshold as an earlier text: the search ends on the same value, which is the
+      // largest window fitting it, capped by the previous level's window.
+      return Math.min(binMax, this.windowAtThreshold[i]!);
+    }
+    const capped = binMax;
+    let binMin = 0;
+    let binMid = binMax;
+    while (binMin < binMid) {
+      if (bitapScore(i, location + binMid, m, location, distance) <= threshold) {
+        binMin = binMid;
+      } else {
+        binMax = binMid;
+      }
+      binMid = Math.floor((binMax - binMin) / 2 + binMin);
+    }
+    if (atOptions && binMid < capped) this.windowAtThreshold[i] = binMid;
+    return binMid;
+  }
+
+  /**
+   * The bit search's answer for location 0, found without running its rows over the whole
+   * window.
+   *
+   * With location 0 each level scans every position from its window's end down to 0, so all it
+   * leaves behind is decided by its lowest hit: the last one it sees, whose score is the least.
+   * A level-i hit at q is an alignment of the pattern, with at most i errors, to a stretch
+   * starting at q that ends before the level's limit (the window's end plus m, and the text's
+   * end); it covers at most m + i characters. One right-to-left pass of the bit-parallel
+   * edit-distance recurrence (Myers) up to the widest limit gives, for every q, the least errors
+   * of any such alignment; where q + m + i fits below a level's limit the bound does not cut
+   * that alignment, so the lowest q within i errors is that level's lowest hit. Closer to a
+   * level's limit than that, the rows' different limits per level decide (a stretch may reach
+   * past a level's limit where it has fewer errors): there the rows are run, for the few
+   * positions from that q up.
+   */
+  private bitapNearStart(
+    n: number,
+    codes: Uint16Array,
+    at: number,
+    wantMiss: boolean,
+    lasting: boolean,
+  ): BitapResult | null {
+    const m = this.pattern.length;
+    const { distance } = this.options;
+    const table = (this.alphabet as PatternAlphabet).codeTable();
+    let threshold = this.options.threshold;
+    const end = Math.min(this.levelWindow(0, threshold, m + n) + m, n);
+
+    if (leastErrors.length < end)
+      leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
+    const least = leastErrors;
+    const top = m - 1;
+    let vp = -1;
+    let vn = 0;
+    let errors = m;
+    for (let q = end - 1; q >= 0; q--) {
+      let x = table[codes[at + q]!]! | vn;
+      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
+      const hn = vp & d0;
+      const hp = vn | ~(vp | d0);
+      x = hp << 1;
+      vn = x & d0;
+      vp = (hn << 1) | ~(x | d0);
+      errors += ((hp >>> top) & 1) - ((hn >>> top) & 1);
+      least[q] = errors;
+    }
+    const first = firstWithin;
+    first.fill(-1, 0, m);
+    let reached = m;
+    for (let q = 0; q < end && reached > 0; q++) {
+      const e = least[q]!;
+      while (reached > e) first[--reached] = q;
+    }
+
+    // The exact-occurrence step: only the first occurrence can lower the threshold, and one
+    // beyond the widest window does not.
+    if (first[0]! !== -1) threshold = Math.min(threshold, bitapScore(0, first[0]!, m, 0, distance));
+
+    let bestLocation = -1;
+    let finalScore = 1;
+    let hitLevel = -1; // the last level whose lowest hit is known to exist
+    let unsettled = 0; // levels in unsettledLevels whose hit is not worked out yet
+    let binMax = m + n;
+    let scannedTo = -1;
+    for (let i = 0; i < m; i++) {
+      const binMid = this.levelWindow(i, threshold, binMax);
+      binMax = binMid;
+      const limit = Math.min(binMid + m, n);
+      levelLimits[i] = limit;
+      if (i === 0) scannedTo = limit - 1;
+      let q = first[i]!;
+      if (q !== -1 && q < limit && q + m + i > limit && limit < end) {
+        if (bitapScore(i, q, m, 0, distance) > threshold) {
+          // Any hit of this level scores above the threshold, so it can only be the last
+          // candidate seen; that only counts if no later level has a hit.
+          unsettledLevels[unsettled++] = i;
+          q = -1;
+        } else {
+          q = this.lowestHitNearLimit(i, q, codes, at, table);
+        }
+      }
+      if (q !== -1 && q < limit) {
+        finalScore = bitapScore(i, q, m, 0, distance);
+        hitLevel = i;
+        if (finalScore <= threshold) {
+          threshold = finalScore;
+          bestLocation = q;
+        }
+      }
+      if (bitapScore(i + 1, 0, m, 0, distance) > threshold) break;
+    }
+    // The last candidate seen is the lowest hit of the last level with one.
+    for (let k = unsettled - 1; k >= 0 && unsettledLevels[k]! > hitLevel; k--) {
+      const i = unsettledLevels[k]!;
+      const q = this.lowestHitNearLimit(i, first[i]!, codes, at, table);
+      if (q !== -1) {
+        finalScore = bitapScore(i, q, m, 0, distance);
+        break;
+      }
+    }
+
+    const isMatch = bestLocation >= 0;
+    if (!isMatch && !wantMiss) return null;
+    return new BitapResult(
+      finalScore === 0 ? ZERO_SCORE : finalScore,
+      isMatch,
+      lasting
+        ? () => this.matchedRuns(codes, at, 0, scannedTo)
+        : this.matchedRuns(codes, at, 0, scannedTo),
+    );
+  }
+
+  /**
+   * The lowest hit of level i at or above `low`, the lowest position whose stretches come
+   * within i errors, when `low` lies so close to the level's limit that its stretches may reach
+   * past it: a stretch ending before the limit settles it, else the rows decide.
+   */
+  private lowestHitNearLimit(
+    i: number,
+    low: number,
+    codes: Uint16Array,
+    at: number,
+    table: Int32Array,
+  ): number {
+    if (this.withinBefore(levelLimits[i]!, low, i, codes, at, table)) return low;
+    return this.lowestHitByRows(i, low, codes, at, table);
+  }
+
+  /**
+   * Whether the pattern is within `errors` edits of a stretch that starts at `q` and ends at or
+   * before `limit` (one right-to-left pass of the edit-distance recurrence from `limit`).
+   */
+  private withinBefore(
+    limit: number,
+    q: number,
+    errors: number,
+    codes: Uint16Array,
+    at: number,
+    table: Int32Array,
+  ): boolean {
+    const m = this.pattern.length;
+    const top = m - 1;
+    let vp = -1;
+    let vn = 0;
+    let distance = m;
+    for (let p = limit - 1; p >= q; p--) {
+      let x = table[codes[at + p]!]! | vn;
+      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
+      const hn = vp & d0;
+      const hp = vn | ~(vp | d0);
+      x = hp << 1;
+      vn = x & d0;
+      vp = (hn << 1) | ~(x | d0);
+      distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
+    }
+    return distance <= errors;
+  }
+
+  /**
+   * The lowest position from `low` up where level i of the rows (location 0, the levels' limits
+   * in `levelLimits`) holds a hit, or -1: every level up to i is run from its limit down to `low`.
+   */
+  private lowestHitByRows(
+    i: number,
+    low: number,
+    codes: Uint16Array,
+    at: number,
+    table: Int32Array,
+  ): number {
+    ensureRows(levelLimits[0]! + 2);
+    let row = rowA;
+    let previous = rowB;
+    for (let level = 0; level <= i; level++) {
+      const limit = levelLimits[level]!;
+      row[limit] = (1 << level) - 1; // past the limit: up to `level` pattern characters left out
+      for (let p = limit - 1; p >= low; p--) {
+        let bits = ((row[p + 1]! << 1) | 1) & table[codes[at + p]!]!;
+        if (level > 0) {
+          const diagonal = previous[p + 1]!;
+          bits |= ((diagonal | previous[p]!) << 1) | 1 | diagonal;
+        }
+        row[p] = bits;
+      }
+      const swap = previous;
+      previous = row;
+      row = swap;
+    }
+    const matchBit = 1 << (this.pattern.length - 1);
+    const limit = levelLimits[i]!;
+    for (let p = low; p < limit; p++) if ((previous[p]! & matchBit) !== 0) return p;
+    return -1;
   }
 
   /** Like `indexOf` of the pattern in the text of `length` codes at `codes[at ...]`. */
