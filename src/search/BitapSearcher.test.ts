@@ -434,7 +434,7 @@ describe('BitapSearcher', () => {
       );
     });
 
-    it('answers the same over lists long enough to stop checking texts that mostly pass', () => {
+    it('answers the same over lists of hundreds of texts', () => {
       fc.assert(
         fc.property(corpus(400, 700), typing, (list, keys) => {
           const matcher = new FuzzyMatcher(list);

@@ -81,12 +81,6 @@ export class BitapSearcher {
    * score within the threshold (-1: none); null when the check is not available.
    */
   readonly allowedErrors: Int8Array | null = null;
-  /**
-   * Rough cost of a `precheck` relative to a full search of a text that does not match (1 when
-   * the check is not available): checking pays while fewer than 1 - this of the texts pass.
-   */
-  readonly checkCost: number = 1;
-
   constructor(pattern: string, options?: Partial<MatcherOptions>) {
     this.options = resolveMatcherOptions(options);
     this.pattern = this.options.caseSensitive ? pattern : pattern.toLowerCase();
@@ -99,17 +93,6 @@ export class BitapSearcher {
       this.alphabet = new PatternAlphabet(this.pattern);
       this.wordExpression = null;
       this.allowedErrors = allowedErrorTable(m, this.options);
-      if (this.allowedErrors !== null) {
-        // A full search scans each level's window plus m, after setting up about as much work
-        // again as 60 steps; a check scans its table once, at about the same cost per step.
-        let fullSteps = 0;
-        for (let i = 0; i < m && bitapScore(i, location, m, location, distance) <= threshold; i++) {
-          let window = 0;
-          while (bitapScore(i, location + window + 1, m, location, distance) <= threshold) window++;
-          fullSteps += window + m;
-        }
-        this.checkCost = Math.min(1, this.allowedErrors.length / (fullSteps + 60));
-      }
     } else {
       this.alphabet = null;
       this.wordExpression = buildWordExpression(this.pattern, this.options.tokenSeparator);
@@ -137,6 +120,8 @@ export class BitapSearcher {
    * must stay unchanged while results are in use (their indices are worked out when first read).
    * They are used when they are at least `prefixLength` long or the whole text, else read afresh.
    * With `wantMiss` false a text that does not match gives null instead of a result.
+   * `distances` (from a `DistanceChecks` run with this searcher) saves working out the least
+   * edits again: byte `distanceAt + 4q` for position q, as `precheckInto` writes them.
    */
   searchPrepared(
     text: string,
@@ -144,6 +129,8 @@ export class BitapSearcher {
     headCodes: Uint16Array | null,
     codesAt: number,
     wantMiss: boolean,
+    distances: Int8Array | null = null,
+    distanceAt = 0,
   ): BitapResult | null {
     const pattern = this.pattern;
     if (pattern.length === text.length && pattern === text) {
@@ -162,7 +149,8 @@ export class BitapSearcher {
       codes = codesOf(head, head.length);
       at = 0;
     }
-    return this.bitap(text.length, head, codes, at, wantMiss, lasting);
+    if (!lasting) distances = null; // the codes were read afresh: so are the distances
+    return this.bitap(text.length, head, codes, at, wantMiss, lasting, distances, distanceAt);
   }
 
   /**
@@ -178,6 +166,24 @@ export class BitapSearcher {
    * of any pattern length, so that answers for different pattern lengths compare.
    */
   precheck(codes: Uint16Array, at: number, n: number): number {
+    const end = Math.min(n, (this.allowedErrors as Int8Array).length);
+    if (leastErrors.length < end)
+      leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
+    return this.precheckInto(codes, at, n, leastErrors, 0, 1);
+  }
+
+  /**
+   * `precheck`, also writing each d(q) to `out[outAt + q * step]` for q below n and
+   * `allowedErrors.length`.
+   */
+  precheckInto(
+    codes: Uint16Array,
+    at: number,
+    n: number,
+    out: Int8Array,
+    outAt: number,
+    step: number,
+  ): number {
     const allowed = this.allowedErrors as Int8Array;
     const table = (this.alphabet as PatternAlphabet).codeTable();
     const m = this.pattern.length;
@@ -195,13 +201,11 @@ export class BitapSearcher {
       vn = x & d0;
       vp = (hn << 1) | ~(x | d0);
       distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
+      out[outAt + q * step] = distance;
       const errors = allowed[q]!;
-      if (errors >= 0 && distance - errors < slack) {
-        if (distance <= errors) return 0;
-        slack = distance - errors;
-      }
+      if (errors >= 0 && distance - errors < slack) slack = distance - errors;
     }
-    return slack;
+    return slack <= 0 ? 0 : slack;
   }
 
   private searchWords(text: string, wantMiss: boolean): BitapResult | null {
@@ -228,9 +232,13 @@ export class BitapSearcher {
     at: number,
     wantMiss: boolean,
     lasting: boolean,
+    distances: Int8Array | null,
+    distanceAt: number,
   ): BitapResult | null {
     const { location, distance } = this.options;
-    if (location === 0) return this.bitapNearStart(n, codes, at, wantMiss, lasting);
+    if (location === 0) {
+      return this.bitapNearStart(n, codes, at, wantMiss, lasting, distances, distanceAt);
+    }
     const pattern = this.pattern;
     const alphabet = this.alphabet as PatternAlphabet;
     const table = alphabet.codeTable();
@@ -390,36 +398,34 @@ export class BitapSearcher {
     at: number,
     wantMiss: boolean,
     lasting: boolean,
+    distances: Int8Array | null,
+    distanceAt: number,
   ): BitapResult | null {
     const m = this.pattern.length;
     const { distance } = this.options;
     const table = (this.alphabet as PatternAlphabet).codeTable();
     let threshold = this.options.threshold;
-    const end = Math.min(this.levelWindow(0, threshold, m + n) + m, n);
 
-    if (leastErrors.length < end)
-      leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
-    const least = leastErrors;
-    const top = m - 1;
-    let vp = -1;
-    let vn = 0;
-    let errors = m;
-    for (let q = end - 1; q >= 0; q--) {
-      let x = table[codes[at + q]!]! | vn;
-      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
-      const hn = vp & d0;
-      const hp = vn | ~(vp | d0);
-      x = hp << 1;
-      vn = x & d0;
-      vp = (hn << 1) | ~(x | d0);
-      errors += ((hp >>> top) & 1) - ((hn >>> top) & 1);
-      least[q] = errors;
+    // The least edits from each position, up to `end`: from the check if it ran, else here.
+    let end: number;
+    let least: Int8Array;
+    let step: number;
+    if (distances !== null) {
+      end = Math.min(n, (this.allowedErrors as Int8Array).length);
+      least = distances;
+      step = 4;
+    } else {
+      end = Math.min(this.levelWindow(0, threshold, m + n) + m, n);
+      this.fillLeastErrors(codes, at, end, table);
+      least = leastErrors;
+      distanceAt = 0;
+      step = 1;
     }
     const first = firstWithin;
     first.fill(-1, 0, m);
     let reached = m;
     for (let q = 0; q < end && reached > 0; q++) {
-      const e = least[q]!;
+      const e = least[distanceAt + q * step]!;
       while (reached > e) first[--reached] = q;
     }
 
@@ -479,6 +485,29 @@ export class BitapSearcher {
         ? () => this.matchedRuns(codes, at, 0, scannedTo)
         : this.matchedRuns(codes, at, 0, scannedTo),
     );
+  }
+
+  /** leastErrors[q] for q below `end`: one edit-distance pass from `end` down. */
+  private fillLeastErrors(codes: Uint16Array, at: number, end: number, table: Int32Array): void {
+    if (leastErrors.length < end)
+      leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
+    const least = leastErrors;
+    const m = this.pattern.length;
+    const top = m - 1;
+    let vp = -1;
+    let vn = 0;
+    let errors = m;
+    for (let q = end - 1; q >= 0; q--) {
+      let x = table[codes[at + q]!]! | vn;
+      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
+      const hn = vp & d0;
+      const hp = vn | ~(vp | d0);
+      x = hp << 1;
+      vn = x & d0;
+      vp = (hn << 1) | ~(x | d0);
+      errors += ((hp >>> top) & 1) - ((hn >>> top) & 1);
+      least[q] = errors;
+    }
   }
 
   /**

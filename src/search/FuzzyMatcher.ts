@@ -6,6 +6,7 @@ import {
   type IndexPairsSource,
 } from './BitapResult';
 import { allowedErrorTable, BitapSearcher } from './BitapSearcher';
+import { DistanceChecks } from './DistanceChecks';
 import {
   DEFAULT_MATCHER_OPTIONS,
   type MatcherOptions,
@@ -77,9 +78,6 @@ export class QuerySearchers {
 /** Longest start of a text kept ready for searches (any sensible options need far less). */
 const MAX_HEAD_LENGTH = 2048;
 
-/** After this many pre-checks in one search, they stop if too many of them passed. */
-const CHECKS_BEFORE_REVIEW = 256;
-
 /** A rise no slack reaches. */
 const MAX_RISE = 1000;
 
@@ -109,6 +107,7 @@ export class FuzzyMatcher {
   private checkedPattern = '';
   /** False while a search is updating slack and basis. */
   private settled = true;
+  private checks: DistanceChecks | null = null;
   /** allowedErrorTable by pattern length, as far as computed. */
   private readonly allowedByLength = new Map<number, Int8Array | null>();
 
@@ -145,68 +144,83 @@ export class FuzzyMatcher {
     if (pattern === '') return this.list.map((item) => new SearchResult(item, [], 0));
 
     const searcher = this.searchersFor(pattern).fullSearcher;
-    const allowed = this.headLength > 0 ? searcher.allowedErrors : null;
+    const checks = this.headLength > 0 ? this.checksFor(searcher) : null;
+    const results: SearchResult[] = [];
+    if (checks === null) {
+      for (let k = 0; k < this.list.length; k++) this.searchText(searcher, k, results, null, 0);
+      return this.options.sortResults ? sortByScore(results) : results;
+    }
+
     // rise[b]: by how much the allowance of this pattern can exceed that of its first b characters
     // at any position; a text whose known slack for those b characters is above it cannot match.
-    const known = allowed === null ? 0 : this.knownBasis(searcher.pattern);
+    const m = searcher.pattern.length;
+    const known = this.knownBasis(searcher.pattern);
     const rise = new Int16Array(known + 1);
-    for (let b = 1; b <= known; b++) rise[b] = this.allowanceRise(b, searcher.pattern.length);
-    let checking = allowed !== null && searcher.checkCost < 1;
-    const passLimit = 1 - searcher.checkCost;
-    let checksDone = 0;
-    let checksPassed = 0;
-
+    for (let b = 1; b <= known; b++) rise[b] = this.allowanceRise(b, m);
     if (!this.settled) this.basis.fill(0); // an earlier search stopped half-way
     this.settled = false;
-    const results: SearchResult[] = [];
+
+    const list = checks.list;
+    let count = 0;
     for (let k = 0; k < this.list.length; k++) {
-      const value = this.values[k]!;
-      if (value === '') continue;
-      const at = k * this.headLength;
-      // A text that passed the check for a prefix of this pattern most likely passes again: it
-      // goes straight to the full search.
-      let passedBefore = false;
-      if (allowed !== null) {
-        const b = this.basis[k]!;
-        if (b !== 0 && b <= known) {
-          if (this.slack[k]! - rise[b]! >= 1) continue;
-          passedBefore = this.slack[k]! <= 0;
-        }
-        if (passedBefore) {
-          this.basis[k] = 0; // until the full search below says more
-        } else if (checking) {
-          const slack = searcher.precheck(this.headCodes, at, this.prepared[k]!.length);
-          this.basis[k] = searcher.pattern.length;
-          this.slack[k] = slack;
-          checksDone++;
-          if (slack > 0) continue;
-          checksPassed++;
-          if (checksDone >= CHECKS_BEFORE_REVIEW && checksPassed > passLimit * checksDone) {
-            checking = false; // so many texts pass that the check costs more than it saves
-          }
-        } else {
-          this.basis[k] = 0;
-        }
-      }
-      const hit = searcher.searchPrepared(
-        this.prepared[k]!,
-        this.heads[k]!,
-        this.headCodes,
-        at,
-        false,
-      );
-      if (hit === null || !hit.isMatch) continue;
-      if (passedBefore) {
-        // A match passes the check: the slack is at most 0 (and 0 never rules a text out).
-        this.basis[k] = searcher.pattern.length;
-        this.slack[k] = 0;
-      }
-      const record = new MatchRecord(k, value, hit.score, hit.matchedIndicesSource);
-      results.push(new SearchResult(this.list[k]!, [record], Math.min(1, record.score)));
+      if (this.values[k] === '') continue;
+      const b = this.basis[k]!;
+      if (b !== 0 && b <= known && this.slack[k]! - rise[b]! >= 1) continue;
+      list[count++] = k;
     }
-    if (allowed !== null) this.checkedPattern = searcher.pattern;
+    checks.run(count, searcher);
+    const slacks = checks.slack;
+    for (let e = 0; e < count; e++) {
+      const k = list[e]!;
+      const slack = slacks[e]!;
+      this.basis[k] = m;
+      this.slack[k] = slack;
+      if (slack > 0) continue;
+      const distanceAt = (e >> 2) * checks.length * 4 + (e & 3);
+      this.searchText(searcher, k, results, checks.distances, distanceAt);
+    }
+    this.checkedPattern = searcher.pattern;
     this.settled = true;
     return this.options.sortResults ? sortByScore(results) : results;
+  }
+
+  /** Adds text k's result to `results` if it matches. */
+  private searchText(
+    searcher: BitapSearcher,
+    k: number,
+    results: SearchResult[],
+    distances: Int8Array | null,
+    distanceAt: number,
+  ): void {
+    const value = this.values[k]!;
+    if (value === '') return;
+    const hit = searcher.searchPrepared(
+      this.prepared[k]!,
+      this.heads[k]!,
+      this.headCodes,
+      k * this.headLength,
+      false,
+      distances,
+      distanceAt,
+    );
+    if (hit === null || !hit.isMatch) return;
+    const record = new MatchRecord(k, value, hit.score, hit.matchedIndicesSource);
+    results.push(new SearchResult(this.list[k]!, [record], Math.min(1, record.score)));
+  }
+
+  /** The batch check for this searcher's pattern, made on first use; null if it has none. */
+  private checksFor(searcher: BitapSearcher): DistanceChecks | null {
+    const allowed = searcher.allowedErrors;
+    if (allowed === null || allowed.length > this.headLength) return null;
+    if (this.checks === null || this.checks.length !== allowed.length) {
+      this.checks = new DistanceChecks(
+        this.headCodes,
+        this.headLength,
+        this.prepared.map((text) => text.length),
+        allowed.length,
+      );
+    }
+    return this.checks;
   }
 
   /**
