@@ -185,14 +185,41 @@ export class BitapSearcher {
     step: number,
   ): number {
     const allowed = this.allowedErrors as Int8Array;
+    const end = Math.min(n, allowed.length);
+    this.editDistancesDown(codes, at, end, 0, out, outAt, step);
+    let slack = MAX_SLACK;
+    for (let q = 0; q < end; q++) {
+      const errors = allowed[q]!;
+      if (errors >= 0 && out[outAt + q * step]! - errors < slack) {
+        slack = out[outAt + q * step]! - errors;
+      }
+    }
+    return slack <= 0 ? 0 : slack;
+  }
+
+  /**
+   * One right-to-left pass of the bit-parallel edit-distance recurrence (Myers) over positions
+   * `top - 1` down to `bottom` of the codes at `codes[at ...]`: after position q, the least edits
+   * turning the pattern into a stretch that starts at q and ends at or before `top`. Each is
+   * written to `out[outAt + q * step]` when `out` is given; the last one is returned (m when no
+   * position is read).
+   */
+  private editDistancesDown(
+    codes: Uint16Array,
+    at: number,
+    top: number,
+    bottom: number,
+    out: Int8Array | null,
+    outAt: number,
+    step: number,
+  ): number {
     const table = (this.alphabet as PatternAlphabet).codeTable();
     const m = this.pattern.length;
-    const top = m - 1;
+    const high = m - 1;
     let vp = -1;
     let vn = 0;
     let distance = m;
-    let slack = MAX_SLACK;
-    for (let q = Math.min(n, allowed.length) - 1; q >= 0; q--) {
+    for (let q = top - 1; q >= bottom; q--) {
       let x = table[codes[at + q]!]! | vn;
       const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
       const hn = vp & d0;
@@ -200,12 +227,10 @@ export class BitapSearcher {
       x = hp << 1;
       vn = x & d0;
       vp = (hn << 1) | ~(x | d0);
-      distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
-      out[outAt + q * step] = distance;
-      const errors = allowed[q]!;
-      if (errors >= 0 && distance - errors < slack) slack = distance - errors;
+      distance += ((hp >>> high) & 1) - ((hn >>> high) & 1);
+      if (out !== null) out[outAt + q * step] = distance;
     }
-    return slack <= 0 ? 0 : slack;
+    return distance;
   }
 
   private searchWords(text: string, wantMiss: boolean): BitapResult | null {
@@ -416,7 +441,10 @@ export class BitapSearcher {
       step = 4;
     } else {
       end = Math.min(this.levelWindow(0, threshold, m + n) + m, n);
-      this.fillLeastErrors(codes, at, end, table);
+      if (leastErrors.length < end) {
+        leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
+      }
+      this.editDistancesDown(codes, at, end, 0, leastErrors, 0, 1);
       least = leastErrors;
       distanceAt = 0;
       step = 1;
@@ -487,29 +515,6 @@ export class BitapSearcher {
     );
   }
 
-  /** leastErrors[q] for q below `end`: one edit-distance pass from `end` down. */
-  private fillLeastErrors(codes: Uint16Array, at: number, end: number, table: Int32Array): void {
-    if (leastErrors.length < end)
-      leastErrors = new Int8Array(Math.max(end, leastErrors.length * 2));
-    const least = leastErrors;
-    const m = this.pattern.length;
-    const top = m - 1;
-    let vp = -1;
-    let vn = 0;
-    let errors = m;
-    for (let q = end - 1; q >= 0; q--) {
-      let x = table[codes[at + q]!]! | vn;
-      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
-      const hn = vp & d0;
-      const hp = vn | ~(vp | d0);
-      x = hp << 1;
-      vn = x & d0;
-      vp = (hn << 1) | ~(x | d0);
-      errors += ((hp >>> top) & 1) - ((hn >>> top) & 1);
-      least[q] = errors;
-    }
-  }
-
   /**
    * The lowest hit of level i at or above `low`, the lowest position whose stretches come
    * within i errors, when `low` lies so close to the level's limit that its stretches may reach
@@ -522,38 +527,9 @@ export class BitapSearcher {
     at: number,
     table: Int32Array,
   ): number {
-    if (this.withinBefore(levelLimits[i]!, low, i, codes, at, table)) return low;
+    // Within i errors of a stretch ending before the limit: surely a hit.
+    if (this.editDistancesDown(codes, at, levelLimits[i]!, low, null, 0, 0) <= i) return low;
     return this.lowestHitByRows(i, low, codes, at, table);
-  }
-
-  /**
-   * Whether the pattern is within `errors` edits of a stretch that starts at `q` and ends at or
-   * before `limit` (one right-to-left pass of the edit-distance recurrence from `limit`).
-   */
-  private withinBefore(
-    limit: number,
-    q: number,
-    errors: number,
-    codes: Uint16Array,
-    at: number,
-    table: Int32Array,
-  ): boolean {
-    const m = this.pattern.length;
-    const top = m - 1;
-    let vp = -1;
-    let vn = 0;
-    let distance = m;
-    for (let p = limit - 1; p >= q; p--) {
-      let x = table[codes[at + p]!]! | vn;
-      const d0 = ((((x & vp) + vp) | 0) ^ vp) | x;
-      const hn = vp & d0;
-      const hp = vn | ~(vp | d0);
-      x = hp << 1;
-      vn = x & d0;
-      vp = (hn << 1) | ~(x | d0);
-      distance += ((hp >>> top) & 1) - ((hn >>> top) & 1);
-    }
-    return distance <= errors;
   }
 
   /**
