@@ -16,6 +16,8 @@ export declare const buildSettings: {
   readonly admobAndroidAppId: string;
   readonly admobIosAppId: string;
   readonly publisherId: string;
+  /** The consent form's test device id: 32 upper-case hexadecimal digits. */
+  readonly consentTestDeviceId: string;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
   readonly errorReportingDsn: string;

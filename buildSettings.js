@@ -51,6 +51,10 @@ const buildSettings = Object.freeze({
     'ca-app-pub-3940256099942544~1458002511',
   ),
   publisherId: setting(process.env.EXPO_PUBLIC_PUBLISHER_ID, 'pub-3940256099942544'),
+  consentTestDeviceId: setting(
+    process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID,
+    '5A0E7C3B9D12F4468B2C0E9A7D31F605',
+  ),
   analyticsAndroidKey: setting(
     process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY,
     'ZAROVAZEDEVANDROID01',

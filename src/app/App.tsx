@@ -2,6 +2,7 @@ import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsStartup } from '../ads/AdsStartup';
+import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
 import { cssColor } from '../config/Theme';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
@@ -33,13 +34,17 @@ new StartupSequence(app.config, {
   hub: app.hub,
   analytics: app.services.analytics,
   preferences: app.services.preferences,
-  // Consent and the tracking prompt are not wired in yet: both steps resolve at once.
   adsStartup: (config) =>
     new AdsStartup(config, {
       ...app.services,
       hub: app.hub,
-      trackingAuthorization: async () => {},
-      consent: async () => {},
+      trackingAuthorization: () => new TrackingAuthorizationStep(app.services.tracking).run(),
+      consent: () =>
+        new ConsentStep(
+          app.services.platform,
+          app.services.consent,
+          config.consent.testDeviceId,
+        ).run(),
     }).run(),
   mount: () => mounted.set(true),
 }).start();

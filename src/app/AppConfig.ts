@@ -26,6 +26,8 @@ export interface ConsentConfig {
   /** "pub-" + 16 digits. */
   readonly publisherId: string;
   readonly privacyPolicyUrl: string;
+  /** The consent form's test device: 32 upper-case hexadecimal digits. */
+  readonly testDeviceId: string;
 }
 
 /** Everything that makes one build this app. Built once at start, never changed. */

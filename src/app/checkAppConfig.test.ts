@@ -35,7 +35,11 @@ function app(extra: Partial<AppConfig> = {}, screens?: ScreenPage[]): AppConfig 
       dsn: 'https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@o1.ingest.example/42',
     },
     projectId: '1234567',
-    consent: { publisherId: 'pub-3940256099942544', privacyPolicyUrl: 'https://x.test' },
+    consent: {
+      publisherId: 'pub-3940256099942544',
+      privacyPolicyUrl: 'https://x.test',
+      testDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
+    },
   };
   return { ...base, ...extra } as unknown as AppConfig;
 }
@@ -66,6 +70,17 @@ describe('configuration check', () => {
       /^error: app analyticsAndroidKey: "abc" is not 20/,
     ],
     ['project id', { projectId: '12' }, /^error: app projectId/],
+    [
+      'consent test device',
+      {
+        consent: {
+          publisherId: 'pub-3940256099942544',
+          privacyPolicyUrl: 'https://x.test',
+          testDeviceId: '33be2250b43518ccda7de426d04ee231',
+        },
+      },
+      /^error: app consent.testDeviceId: .* is not 32 upper-case hexadecimal digits/,
+    ],
     [
       'signing key',
       {

@@ -46,6 +46,12 @@ const forms: { field: string; pattern: RegExp; form: string; pick: (c: AppConfig
     pick: (c) => c.consent.publisherId,
   },
   {
+    field: 'consent.testDeviceId',
+    pattern: /^[0-9A-F]{32}$/,
+    form: '32 upper-case hexadecimal digits',
+    pick: (c) => c.consent.testDeviceId,
+  },
+  {
     field: 'packageName',
     pattern: /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/,
     form: 'a reverse-domain package id',

@@ -9,6 +9,7 @@ import { createAppLifecycle } from '../platform/impl/appLifecycle';
 import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
+import { createConsentServices } from '../platform/impl/consent';
 import { createHttpClient } from '../platform/impl/httpClient';
 import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
@@ -33,5 +34,6 @@ export function createPlatformServices(): PlatformServices {
     createHttpClient,
     lifecycle: createAppLifecycle(),
     ads: createAdsSdk(),
+    ...createConsentServices(),
   };
 }

@@ -4,6 +4,7 @@ import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlatform } from './AudioPlatform';
 import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
+import type { ConsentFormService, TrackingAuthorizationService } from './ConsentPlatform';
 import type { Connectivity } from './Connectivity';
 import type { HttpClient } from './HttpClient';
 import type { PreferenceStore } from './PreferenceStore';
@@ -33,4 +34,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** Interstitials, and the device facts the ads start-up checks. */
   readonly ads: AdsSdk;
+  /** The consent form of the ads SDK. */
+  readonly consent: ConsentFormService;
+  /** The iOS tracking-authorization prompt. */
+  readonly tracking: TrackingAuthorizationService;
 }

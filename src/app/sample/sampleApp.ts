@@ -317,7 +317,11 @@ export function buildSampleAppConfig(): AppConfig {
     },
     errorReporting: { reportingUserId: settings.reportingUserId, dsn: settings.errorReportingDsn },
     projectId: settings.projectId,
-    consent: { publisherId: settings.publisherId, privacyPolicyUrl: settings.privacyPolicyUrl },
+    consent: {
+      publisherId: settings.publisherId,
+      privacyPolicyUrl: settings.privacyPolicyUrl,
+      testDeviceId: settings.consentTestDeviceId,
+    },
   });
 }
 
