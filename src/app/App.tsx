@@ -2,8 +2,11 @@ import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsStartup } from '../ads/AdsStartup';
+import { BannerAdRegistry } from '../ads/BannerAdRegistry';
+import { NativeAdRegistry } from '../ads/NativeAdRegistry';
 import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
 import { cssColor } from '../config/Theme';
+import { AdsProvider, type AdRegistries } from '../frame/AdsContext';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { NavigationHub } from '../navigation/NavigationHub';
@@ -26,6 +29,10 @@ export function createApp(): AppServices {
 const app = createApp();
 const reporter = new ErrorReporter(createErrorReporting());
 const mounted = new StateHolder(false);
+const adRegistries: AdRegistries = {
+  banners: new BannerAdRegistry(app.services),
+  natives: new NativeAdRegistry(app.services),
+};
 
 new StartupSequence(app.config, {
   platform: app.services.platform,
@@ -45,6 +52,8 @@ new StartupSequence(app.config, {
           app.services.consent,
           config.consent.testDeviceId,
         ).run(),
+      registerNativeUnits: (units) => adRegistries.natives.add(units),
+      registerBannerUnits: (units) => adRegistries.banners.add(units),
     }).run(),
   mount: () => mounted.set(true),
 }).start();
@@ -90,7 +99,9 @@ export default function App() {
   }
   return (
     <DrawFailure>
-      <RootApp app={app} />
+      <AdsProvider value={adRegistries}>
+        <RootApp app={app} />
+      </AdsProvider>
     </DrawFailure>
   );
 }

@@ -1,9 +1,15 @@
 import type {
   AdapterStatus,
+  AdSize,
   AdsSdk,
+  BannerAd,
+  BannerAdListener,
   InterstitialCallbacks,
   InterstitialLoadCallbacks,
   LoadedInterstitial,
+  NativeAd,
+  NativeAdListener,
+  NativeAdRequest,
 } from '../AdsSdk';
 
 /** An interstitial handed out by the fake SDK; tests drive its callbacks. */
@@ -35,6 +41,45 @@ export class FakeInterstitial implements LoadedInterstitial {
   }
 }
 
+/** A banner made by the fake SDK; tests drive its listener. */
+export class FakeBannerAd implements BannerAd {
+  loads = 0;
+  disposed = false;
+  readonly adapterName = 'FakeAdapter';
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    readonly listener: BannerAdListener,
+    readonly description: string,
+  ) {}
+
+  load(): void {
+    this.loads++;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A native ad made by the fake SDK; tests drive its listener. */
+export class FakeNativeAd implements NativeAd {
+  loads = 0;
+  disposed = false;
+
+  constructor(
+    readonly request: NativeAdRequest,
+    readonly listener: NativeAdListener,
+  ) {}
+
+  load(): void {
+    this.loads++;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 export interface PendingLoad {
   readonly adUnitId: string;
   readonly callbacks: InterstitialLoadCallbacks;
@@ -48,6 +93,10 @@ export class FakeAdsSdk implements AdsSdk {
   /** What `initialize` returns; a never-settling promise models a hung SDK. */
   initializeResult: () => Promise<readonly AdapterStatus[]> = () => Promise.resolve([]);
   sdkLevel: number | undefined = undefined;
+  readonly banners: FakeBannerAd[] = [];
+  readonly nativeAds: FakeNativeAd[] = [];
+  /** What `servesAds` answers. */
+  serving = true;
 
   initialize(): Promise<readonly AdapterStatus[]> {
     this.initializeCalls++;
@@ -60,6 +109,27 @@ export class FakeAdsSdk implements AdsSdk {
 
   androidSdkLevel(): Promise<number | undefined> {
     return Promise.resolve(this.sdkLevel);
+  }
+
+  servesAds(): boolean {
+    return this.serving;
+  }
+
+  createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
+    const banner = new FakeBannerAd(
+      adUnitId,
+      size,
+      listener,
+      `banner#${this.banners.length + 1}(${adUnitId})`,
+    );
+    this.banners.push(banner);
+    return banner;
+  }
+
+  createNativeAd(request: NativeAdRequest, listener: NativeAdListener): NativeAd {
+    const ad = new FakeNativeAd(request, listener);
+    this.nativeAds.push(ad);
+    return ad;
   }
 
   /** Answers every outstanding load of the unit (all units when none is named) with an ad. */

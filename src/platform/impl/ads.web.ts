@@ -1,17 +1,24 @@
 import type {
+  AdSize,
   AdsSdk,
+  BannerAd,
+  BannerAdListener,
   InterstitialCallbacks,
   InterstitialLoadCallbacks,
   LoadedInterstitial,
+  NativeAd,
+  NativeAdListener,
+  NativeAdRequest,
 } from '../AdsSdk';
 
 /**
- * The browser has no ads SDK; this stand-in serves clearly marked test interstitials through
- * the same callbacks (loaded, failed to load, impression, dismissed).
+ * The browser has no ads SDK; this stand-in serves clearly marked test interstitials, banners
+ * and native ads through the same callbacks (loaded, failed to load, impression, dismissed).
  *
  * Test ads are off unless the page opts in: they are served only while localStorage holds
  * "zarovaze.webTestAds" = "on". Otherwise every load fails as if there were no fill, so the
- * web build navigates without ads.
+ * web build navigates without ads, its banner slots take no space and its native-ad cards drop
+ * out of their lists.
  */
 export const webTestAdsKey = 'zarovaze.webTestAds';
 
@@ -93,6 +100,118 @@ class WebTestInterstitial implements LoadedInterstitial {
   }
 }
 
+export type TestAdPhase = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** A test ad's load state, for the view that draws it. */
+abstract class WebTestAd {
+  private phaseNow: TestAdPhase = 'idle';
+  private readonly watchers = new Set<() => void>();
+  protected disposed = false;
+
+  get phase(): TestAdPhase {
+    return this.phaseNow;
+  }
+
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  getPhase = (): TestAdPhase => this.phaseNow;
+
+  load(): void {
+    if (this.phaseNow !== 'idle' || this.disposed) return;
+    this.phaseNow = 'loading';
+    // Answered after the caller returns, as a real SDK would.
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      const on = testAdsOn();
+      this.phaseNow = on ? 'loaded' : 'failed';
+      for (const watcher of [...this.watchers]) watcher();
+      if (on) this.loaded();
+      else this.failed(new Error('No fill: web test ads are off'));
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.watchers.clear();
+  }
+
+  protected abstract loaded(): void;
+  protected abstract failed(error: Error): void;
+}
+
+/** A marked test banner of the unit's size. */
+export class WebTestBanner extends WebTestAd implements BannerAd {
+  readonly adapterName = 'WebTestAdapter';
+  private impressed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+  ) {
+    super();
+  }
+
+  get description(): string {
+    return `TestBanner(${this.adUnitId})`;
+  }
+
+  /** The view has drawn the loaded banner: one impression per banner. */
+  shown(): void {
+    if (this.impressed || this.disposed || this.phase !== 'loaded') return;
+    this.impressed = true;
+    this.listener.onImpression();
+  }
+
+  protected loaded(): void {
+    this.listener.onLoaded();
+  }
+
+  protected failed(error: Error): void {
+    this.listener.onFailedToLoad(error);
+  }
+}
+
+/** What a test native ad says. */
+export interface TestNativeAssets {
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+}
+
+/** A marked test native ad, drawn by the web's native-ad layout with the request's options. */
+export class WebTestNativeAd extends WebTestAd implements NativeAd {
+  readonly assets: TestNativeAssets = {
+    headline: 'Test ad headline',
+    advertiser: 'Web stand-in',
+    body: 'A test native ad of the web build. No real ad is served here.',
+    store: 'Test store',
+    price: 'Free',
+    callToAction: 'Install',
+  };
+
+  constructor(
+    readonly request: NativeAdRequest,
+    private readonly listener: NativeAdListener,
+  ) {
+    super();
+  }
+
+  protected loaded(): void {
+    this.listener.onLoaded();
+  }
+
+  protected failed(error: Error): void {
+    this.listener.onFailedToLoad(error);
+  }
+}
+
 export function createAdsSdk(): AdsSdk {
   return {
     initialize: async () => [{ name: 'WebTestAds', description: 'Ready' }],
@@ -108,5 +227,8 @@ export function createAdsSdk(): AdsSdk {
       });
     },
     androidSdkLevel: async () => undefined,
+    servesAds: testAdsOn,
+    createBanner: (adUnitId, size, listener) => new WebTestBanner(adUnitId, size, listener),
+    createNativeAd: (request, listener) => new WebTestNativeAd(request, listener),
   };
 }
