@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { BannerAdRegistry } from '../../ads/BannerAdRegistry';
+import { NativeAdRegistry } from '../../ads/NativeAdRegistry';
+import { sampleTheme } from '../../app/sample/sampleTheme';
+import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
+import { AdsProvider, type AdRegistries } from '../../frame/AdsContext';
+import { ScreenThemeProvider } from '../../frame/ScreenTheme';
+import type { NativeAd } from '../../platform/AdsSdk';
+import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
+import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
+import { dashboard } from '../../testing/configFixtures';
+import { ComponentGrid } from './ComponentGrid';
+
+// The platform's layout draws the loaded ad; here it names the ad it was given.
+jest.mock('../../platform/impl/adViews', () => ({
+  NativeAdLayout: ({ ad }: { ad: NativeAd }) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>Native ad for {ad.request.adUnitId}</MockText>;
+  },
+  BannerAdView: () => null,
+}));
+
+const unitId = 'ca-app-pub-3940256099942544/2247696110';
+const owner = dashboard('/dashboard_1734652860_b2c3d4e5f6', { nativeAdNames: ['adMobNative'] });
+const title = (text: string): TitleComponent => ({
+  componentType: 'TitleComponent',
+  id: `titlelistgroup_${text}`,
+  text,
+  tile: { columnSpan: 3, cellHeight: 1 },
+  spacing: [30, 0, 0, 0],
+});
+const adCard: NativeAdCard = {
+  componentType: 'NativeAdCard',
+  id: 'nativeadcard_1734652865_4d5e6f7081',
+  owner,
+  tile: { columnSpan: 4, cellHeight: 2 },
+  cardColor: 0xffffffff,
+  shape: { radius: 18, borderColor: 0, borderWidth: 1 },
+  margin: [5, 10, 5, 10],
+};
+const list: readonly ScreenComponent[] = [title('Above'), adCard, title('Below')];
+
+function show() {
+  const ads = new FakeAdsSdk();
+  const analytics = new FakeAnalyticsClient();
+  const registries: AdRegistries = {
+    banners: new BannerAdRegistry({ ads, analytics }),
+    natives: new NativeAdRegistry({ ads, analytics }),
+  };
+  registries.natives.add([{ unitType: 'native', adUnitId: unitId }]);
+  const tree = () => (
+    <AdsProvider value={registries}>
+      <ScreenThemeProvider value={sampleTheme}>
+        <ScrollView testID="dashboard">
+          <ComponentGrid components={list} columns={2} />
+          <Text>End of the list</Text>
+        </ScrollView>
+      </ScreenThemeProvider>
+    </AdsProvider>
+  );
+  const view = render(tree());
+  return { ads, analytics, rerender: () => view.rerender(tree()) };
+}
+
+/** The top of the tile that holds a text. */
+function tileTop(text: string): number {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = [node.props.style].flat(Infinity) as ({ top?: number } | undefined)[];
+    const top = style.find((s) => s?.top !== undefined)?.top;
+    if (top !== undefined) return top;
+    node = node.parent;
+  }
+  throw new Error(`no tile around ${text}`);
+}
+
+describe('a native-ad card in a dashboard grid', () => {
+  it('shows progress, then its ad; scrolling and redraws do not request another', () => {
+    const { ads, analytics, rerender } = show();
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    expect(ads.nativeAds).toHaveLength(1);
+
+    act(() => ads.nativeAds[0]!.listener.onLoaded());
+    expect(screen.getByText(`Native ad for ${unitId}`)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+
+    const scroller = screen.getByTestId('dashboard');
+    for (const y of [0, 2000, 0]) {
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } });
+    }
+    rerender();
+    expect(ads.nativeAds).toHaveLength(1);
+    expect(screen.getByText(`Native ad for ${unitId}`)).toBeTruthy();
+    expect(analytics.events).toEqual([
+      { name: 'v3-imp-native-ad', params: { name: 'adMobNative' } },
+    ]);
+
+    // A failure after it loaded keeps the card and its ad.
+    act(() => ads.nativeAds[0]!.listener.onFailedToLoad(new Error('late')));
+    expect(screen.getByLabelText('Ad card')).toBeTruthy();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+  });
+
+  it('failing before it loaded: the card leaves the grid and the tiles below move up', () => {
+    const { ads } = show();
+    const before = tileTop('Below');
+    expect(before).toBeGreaterThan(tileTop('Above'));
+
+    act(() => ads.nativeAds[0]!.listener.onFailedToLoad(new Error('No fill')));
+    expect(screen.queryByLabelText('Ad card')).toBeNull();
+    expect(ads.nativeAds[0]!.disposed).toBe(true);
+    expect(screen.getByText('Above')).toBeTruthy();
+    expect(tileTop('Below')).toBeLessThan(before);
+    expect(tileTop('Below')).toBeGreaterThan(tileTop('Above'));
+  });
+});
