@@ -4,9 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type ImageMarkers, ImageTrimmer } from './ImageTrimmer';
-import { wasmPairSearch } from './trimmerWasm';
-
-const WINDOW = 65536;
+import { WINDOW, wasmPairSearch } from './trimmerWasm';
 const JPEG = ImageTrimmer.jpeg.markers;
 const PNG = ImageTrimmer.png.markers;
 
@@ -260,6 +258,60 @@ describe('the WebAssembly pair search', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('the WebAssembly pair search, block by block', () => {
+  /** The first p >= from with data[p] = first and data[p + dist] = last, p + dist inside the data. */
+  function naiveFind(data: Uint8Array, from: number, first: number, last: number, dist: number) {
+    for (let p = from; p + dist < data.length; p++) {
+      if (data[p] === first && data[p + dist] === last) return p;
+    }
+    return -1;
+  }
+
+  // The search takes 128 positions at a time from where it starts and keeps one running
+  // maximum over all of them: pairs, halves of pairs and near misses planted at every
+  // offset around those blocks' edges, in the first block, the last full one and the tail.
+  it('finds the first pair wherever it falls in a block, after blocks that only came close', () => {
+    const BLOCK = 128;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 300 }),
+        fc.integer({ min: 0, max: 8 * BLOCK }),
+        fc.constantFrom(0xff, 0x00, 0x89),
+        fc.integer({ min: 0, max: 255 }),
+        fc.integer({ min: 0, max: 16 }),
+        fc.array(
+          fc.record({
+            block: fc.integer({ min: 0, max: 9 }),
+            offset: fc.integer({ min: -17, max: BLOCK + 17 }),
+            what: fc.constantFrom('pair', 'first', 'last', 'near'),
+          }),
+          { maxLength: 6 },
+        ),
+        (from, extra, first, last, dist, plants) => {
+          const length = from + extra + dist + 1;
+          // A background with neither byte, so that only what is planted can count.
+          const filler = [0x11, 0x22, 0x33].find((b) => b !== first && b !== last)!;
+          const data = new Uint8Array(length).fill(filler);
+          for (const { block, offset, what } of plants) {
+            const p = from + block * BLOCK + offset;
+            const put = (at: number, value: number) => {
+              if (at >= 0 && at < length) data[at] = value;
+            };
+            if (what !== 'last') put(p, first);
+            if (what === 'pair' || what === 'last') put(p + dist, last);
+            // One bit away from the last byte: a lane that is all ones but one.
+            if (what === 'near') put(p + dist, last ^ 1);
+          }
+          expect(wasmPairSearch(data)!.find(from, first, last, dist)).toBe(
+            naiveFind(data, from, first, last, dist),
+          );
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 });

@@ -1,8 +1,12 @@
 import type { PairSearch, PairSearchFactory } from './trimmerPass';
 import { trimmerWasmBytes } from './wasm/trimmerWasmBytes';
 
-/** Positions searched per copied window; the module's memory holds this many bytes and more. */
-const WINDOW = 65536;
+/**
+ * Positions searched per copied window; the module's memory holds this many
+ * bytes and more. Small enough that a window stays in the core's nearest
+ * caches between being copied and being searched.
+ */
+export const WINDOW = 32768;
 /** Bytes copied past a window, so that a pair as far apart as this is seen across its edge. */
 export const MAX_PAIR_DIST = 16;
 

@@ -5,14 +5,19 @@
 ;; The host keeps limit - 1 + dist inside the copied bytes, and no load here
 ;; reads past it, so whatever lies beyond the window never counts.
 ;;
-;; 128 positions at a time: a lane of (a ^ kx) & (b ^ ky) is FF exactly where
-;; a = x and b = y (kx = ~x, ky = ~y); the lanes of eight such vectors are
-;; folded with an unsigned max, and one test of the fold for FF tells whether
-;; the block holds a hit. A block with a hit, and the last positions that do
-;; not fill a block, are searched one byte at a time.
+;; 128 positions at a time. A lane of (a ^ kx) & (b ^ ky), with a the byte at p
+;; and b the byte at p + dist, is FF exactly where a = x and b = y (kx = ~x,
+;; ky = ~y; where x = FF, as in both JPEG markers, a ^ kx is a itself). The
+;; lanes are folded into one running unsigned maximum, which holds an FF lane
+;; from the first block with a hit on; one test of it per block is all the
+;; loop branches on. The block with the first hit, and the last positions that
+;; do not fill a block, are searched one byte at a time.
+;;
+;; The fold is a chain through one local rather than a tree: the engine keeps
+;; it in registers, where a tree of sixteen loads spills.
 (module
-  ;; Two pages: a window of 64 KiB of positions plus the bytes after it.
-  (memory (export "memory") 2 2)
+  ;; One page: a window of 32 KiB of positions plus the bytes after it.
+  (memory (export "memory") 1 1)
 
   (func $bytewise (param $i i32) (param $limit i32) (param $x i32) (param $y i32) (param $dist i32)
     (result i32)
@@ -30,76 +35,71 @@
   ;; -1 when no position qualifies.
   (func (export "find") (param $i i32) (param $limit i32) (param $x i32) (param $y i32) (param $dist i32)
     (result i32)
-    (local $j i32) (local $kx v128) (local $ky v128)
+    (local $j i32) (local $acc v128) (local $kx v128) (local $ky v128)
     (local.set $kx (i8x16.splat (i32.xor (local.get $x) (i32.const 0xff))))
     (local.set $ky (i8x16.splat (i32.xor (local.get $y) (i32.const 0xff))))
     (block $rest
       (if (i32.eq (local.get $x) (i32.const 0xff))
         (then
-          ;; x = FF, as in both JPEG markers: a stands for a ^ kx, one operation less per vector.
           (loop $block
             (br_if $rest (i32.gt_u (i32.add (local.get $i) (i32.const 128)) (local.get $limit)))
             (local.set $j (i32.add (local.get $i) (local.get $dist)))
-            (br_if $rest
-              (v128.any_true
-                (i8x16.eq
-                  (i8x16.max_u
-                    (i8x16.max_u
-                      (i8x16.max_u
-                        (v128.and (v128.load offset=0 (local.get $i))
-                                  (v128.xor (v128.load offset=0 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.load offset=16 (local.get $i))
-                                  (v128.xor (v128.load offset=16 (local.get $j)) (local.get $ky))))
-                      (i8x16.max_u
-                        (v128.and (v128.load offset=32 (local.get $i))
-                                  (v128.xor (v128.load offset=32 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.load offset=48 (local.get $i))
-                                  (v128.xor (v128.load offset=48 (local.get $j)) (local.get $ky)))))
-                    (i8x16.max_u
-                      (i8x16.max_u
-                        (v128.and (v128.load offset=64 (local.get $i))
-                                  (v128.xor (v128.load offset=64 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.load offset=80 (local.get $i))
-                                  (v128.xor (v128.load offset=80 (local.get $j)) (local.get $ky))))
-                      (i8x16.max_u
-                        (v128.and (v128.load offset=96 (local.get $i))
-                                  (v128.xor (v128.load offset=96 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.load offset=112 (local.get $i))
-                                  (v128.xor (v128.load offset=112 (local.get $j)) (local.get $ky))))))
-                  (v128.const i32x4 -1 -1 -1 -1))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=0 (local.get $i))
+                        (v128.xor (v128.load offset=0 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=16 (local.get $i))
+                        (v128.xor (v128.load offset=16 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=32 (local.get $i))
+                        (v128.xor (v128.load offset=32 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=48 (local.get $i))
+                        (v128.xor (v128.load offset=48 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=64 (local.get $i))
+                        (v128.xor (v128.load offset=64 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=80 (local.get $i))
+                        (v128.xor (v128.load offset=80 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=96 (local.get $i))
+                        (v128.xor (v128.load offset=96 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.load offset=112 (local.get $i))
+                        (v128.xor (v128.load offset=112 (local.get $j)) (local.get $ky)))))
+            (br_if $rest (v128.any_true (i8x16.eq (local.get $acc) (v128.const i32x4 -1 -1 -1 -1))))
             (local.set $i (i32.add (local.get $i) (i32.const 128)))
             (br $block)))
         (else
           (loop $block
             (br_if $rest (i32.gt_u (i32.add (local.get $i) (i32.const 128)) (local.get $limit)))
             (local.set $j (i32.add (local.get $i) (local.get $dist)))
-            (br_if $rest
-              (v128.any_true
-                (i8x16.eq
-                  (i8x16.max_u
-                    (i8x16.max_u
-                      (i8x16.max_u
-                        (v128.and (v128.xor (v128.load offset=0 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=0 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.xor (v128.load offset=16 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=16 (local.get $j)) (local.get $ky))))
-                      (i8x16.max_u
-                        (v128.and (v128.xor (v128.load offset=32 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=32 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.xor (v128.load offset=48 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=48 (local.get $j)) (local.get $ky)))))
-                    (i8x16.max_u
-                      (i8x16.max_u
-                        (v128.and (v128.xor (v128.load offset=64 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=64 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.xor (v128.load offset=80 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=80 (local.get $j)) (local.get $ky))))
-                      (i8x16.max_u
-                        (v128.and (v128.xor (v128.load offset=96 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=96 (local.get $j)) (local.get $ky)))
-                        (v128.and (v128.xor (v128.load offset=112 (local.get $i)) (local.get $kx))
-                                  (v128.xor (v128.load offset=112 (local.get $j)) (local.get $ky))))))
-                  (v128.const i32x4 -1 -1 -1 -1))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=0 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=0 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=16 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=16 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=32 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=32 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=48 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=48 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=64 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=64 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=80 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=80 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=96 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=96 (local.get $j)) (local.get $ky)))))
+            (local.set $acc (i8x16.max_u (local.get $acc)
+              (v128.and (v128.xor (v128.load offset=112 (local.get $i)) (local.get $kx))
+                        (v128.xor (v128.load offset=112 (local.get $j)) (local.get $ky)))))
+            (br_if $rest (v128.any_true (i8x16.eq (local.get $acc) (v128.const i32x4 -1 -1 -1 -1))))
             (local.set $i (i32.add (local.get $i) (i32.const 128)))
             (br $block)))))
     ;; The block that holds the first hit, or the positions left over.
