@@ -67,7 +67,9 @@ export class TagReader {
       throw new TagReaderError("Byte data can't be null");
     }
     const wanted = types && types.length > 0 ? types : ALL_TYPES;
-    return wanted.map((type) => this.read(bytes, type));
+    const records: TagRecord[] = [];
+    for (const type of wanted) records.push(this.read(bytes, type));
+    return records;
   }
 
   private read(bytes: Uint8Array, type: TagType): TagRecord {

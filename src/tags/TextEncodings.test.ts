@@ -28,6 +28,25 @@ describe('decodeText', () => {
     expect(decodeText(Uint8Array.from(input), encoding)).toBe(expected);
   });
 
+  it('decodes short and long fields alike: ISO-8859-1 byte for byte, UTF-8 like TextDecoder', () => {
+    const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+    const ascii = fc.integer({ min: 0, max: 0x7f });
+    const field = fc.oneof(
+      fc.uint8Array({ maxLength: 80 }),
+      fc.array(ascii, { maxLength: 80 }).map((a) => Uint8Array.from(a)),
+      fc
+        .array(ascii, { minLength: 60, maxLength: 70 })
+        .map((a) => Uint8Array.from([...a, 0xef, 0xbb, 0xbf])),
+    );
+    fc.assert(
+      fc.property(field, (data) => {
+        expect(decodeText(data, 0)).toBe(Array.from(data, (b) => String.fromCharCode(b)).join(''));
+        expect(decodeText(data, 3)).toBe(utf8Decoder.decode(data));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('decodes long ISO-8859-1 runs in one piece', () => {
     const long = new Uint8Array(10_000).map((_, i) => 0x20 + (i % 90));
     expect(decodeLatin1(long)).toBe(Array.from(long, (b) => String.fromCharCode(b)).join(''));

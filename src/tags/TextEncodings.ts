@@ -52,9 +52,30 @@ export function findTerminator(
 }
 
 const CHUNK = 4096;
+/** Fields up to this long are decoded here, without a call out to the runtime's decoders. */
+const SHORT = 64;
+
+/**
+ * A short field whose bytes are all below `limit` read as the code points of
+ * the same values (ISO-8859-1 with limit 0x100, ASCII in UTF-8 with 0x80), or
+ * undefined when it is longer or holds another byte.
+ */
+function shortText(bytes: Uint8Array, limit: number): string | undefined {
+  const n = bytes.length;
+  if (n > SHORT) return undefined;
+  let text = '';
+  for (let i = 0; i < n; i++) {
+    const byte = byteAt(bytes, i);
+    if (byte >= limit) return undefined;
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
 
 /** ISO-8859-1: every byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
+  const short = shortText(bytes, 0x100);
+  if (short !== undefined) return short;
   let text = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     const chunk = bytes.subarray(i, i + CHUNK);
@@ -133,7 +154,7 @@ export function decodeText(bytes: Uint8Array, encoding: number): string {
     case TextEncoding.utf16be:
       return decodeUtf16(bytes, false);
     case TextEncoding.utf8:
-      return utf8Decoder().decode(bytes);
+      return shortText(bytes, 0x80) ?? utf8Decoder().decode(bytes);
     default:
       return decodeLatin1(bytes);
   }
