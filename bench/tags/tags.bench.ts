@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import NodeID3 from 'node-id3';
 
 import { firstPicture, ImageTrimmer, TagReader, TagType } from '../../src/tags/TagReader';
+import { wasmPairSearch, WINDOW } from '../../src/tags/trimmerWasm';
 
 const OUT = join(__dirname, '..', 'out', 'tags');
 const SIZES = [3, 10, 40];
@@ -197,6 +198,45 @@ async function main(): Promise<void> {
   console.log(
     `TagReader on v24-3mb.mp3 with the MIME type renamed so nothing is trimmed: median ${median(parseTimes).toFixed(1)} µs`,
   );
+
+  // The same work timed between the peers, in the main loop's rotation, so that it meets the
+  // caches as the reader does there: a bare copy of the cover window by window (reading each of
+  // its bytes once, as anything that checks them must), the WebAssembly marker search over it
+  // (copy and scan), and the reader on the renamed file (everything but the trimmer's pass).
+  const scratch = new Uint8Array(WINDOW);
+  const image = picture.imageData;
+  const probes: [string, () => unknown][] = [
+    [
+      'copy of the cover, window by window',
+      () => {
+        for (let at = 0; at < image.length; at += WINDOW)
+          scratch.set(image.subarray(at, at + WINDOW));
+      },
+    ],
+    ['marker search over the cover', () => wasmPairSearch(image)!.find(2, 0xff, 0xd9, 1)],
+    [
+      'TagReader with nothing to trim',
+      async () => firstPicture((await reader.readTags(wholeBytes, [TagType.id3v2]))[0])?.imageData,
+    ],
+  ];
+  const peers = contenders(buffer).slice(1);
+  for (const [what, probe] of probes) {
+    const list = [{ name: what, extract: probe as Extract }, ...peers];
+    for (const c of list) for (let i = 0; i < WARMUP; i++) await c.extract();
+    const times = list.map((): number[] => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < list.length; k++) {
+        const i = (round + k) % list.length;
+        times[i]!.push(await timeOnce(list[i]!.extract));
+      }
+    }
+    const probeMedian = median(times[0]!);
+    const peerMedian = median(times[1]!);
+    console.log(
+      `Between the peers on v24-3mb.mp3: ${what} ${probeMedian.toFixed(1)} µs, ` +
+        `node-id3 ${peerMedian.toFixed(1)} µs (${(peerMedian / probeMedian).toFixed(2)}x)`,
+    );
+  }
   console.log(`Goal (5x the fastest right peer on every file): ${goalMet ? 'met' : 'NOT met'}`);
 }
 
