@@ -47,6 +47,36 @@ describe('decodeText', () => {
     );
   });
 
+  it('decodes short and long UTF-16 fields like TextDecoder, marks, surrogates and odd lengths included', () => {
+    const le = new TextDecoder('utf-16le');
+    const be = new TextDecoder('utf-16be');
+    const unit = fc.oneof(
+      fc.integer({ min: 0x20, max: 0x7e }),
+      fc.integer({ min: 0, max: 0xffff }),
+      fc.integer({ min: 0xd7ff, max: 0xe000 }),
+      fc.constantFrom(0xfeff, 0xfffe),
+    );
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 40 }), fc.boolean(), (units, odd) => {
+        const big = Uint8Array.from([
+          ...units.flatMap((u) => [u >> 8, u & 0xff]),
+          ...(odd ? [0x41] : []),
+        ]);
+        const little = Uint8Array.from([
+          ...units.flatMap((u) => [u & 0xff, u >> 8]),
+          ...(odd ? [0x41] : []),
+        ]);
+        expect(decodeText(big, 2)).toBe(be.decode(big));
+        // Encoding 1 reads big-endian only after FE FF.
+        const bigMarked = big.length >= 2 && big[0] === 0xfe && big[1] === 0xff;
+        expect(decodeText(big, 1)).toBe(bigMarked ? be.decode(big) : le.decode(big));
+        const littleMarked = little.length >= 2 && little[0] === 0xfe && little[1] === 0xff;
+        expect(decodeText(little, 1)).toBe(littleMarked ? be.decode(little) : le.decode(little));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('decodes long ISO-8859-1 runs in one piece', () => {
     const long = new Uint8Array(10_000).map((_, i) => 0x20 + (i % 90));
     expect(decodeLatin1(long)).toBe(Array.from(long, (b) => String.fromCharCode(b)).join(''));

@@ -104,10 +104,29 @@ function optionalDecoder(label: string): TextDecoder | null {
 
 /** UTF-16 in one byte order, a leading mark of that order dropped. */
 function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  const short = shortUtf16(bytes, littleEndian);
+  if (short !== undefined) return short;
   const decoder = littleEndian
     ? (utf16le ??= optionalDecoder('utf-16le'))
     : (utf16be ??= optionalDecoder('utf-16be'));
   return decoder ? decoder.decode(bytes) : decodeUtf16Here(bytes, littleEndian);
+}
+
+/**
+ * A short UTF-16 field of whole code units, none of them a surrogate, decoded
+ * here (a leading mark of the byte order dropped); undefined for any other.
+ */
+function shortUtf16(bytes: Uint8Array, littleEndian: boolean): string | undefined {
+  const n = bytes.length;
+  if (n > SHORT || (n & 1) === 1) return undefined;
+  const hi = littleEndian ? 1 : 0;
+  let text = '';
+  for (let i = 0; i < n; i += 2) {
+    const unit = (byteAt(bytes, i + hi) << 8) | byteAt(bytes, i + 1 - hi);
+    if (unit >= 0xd800 && unit <= 0xdfff) return undefined;
+    if (i > 0 || unit !== 0xfeff) text += String.fromCharCode(unit);
+  }
+  return text;
 }
 
 /**
