@@ -23,7 +23,8 @@ test('an interstitial before a player at most once per interval; closing it open
   await expect(ad).toBeVisible();
   await expect(ad.getByText('Test ad', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(routes.second);
-  expect(await loggedEvents(page)).toEqual([
+  // Test ads also fill the screen's banner and native-ad card; only the interstitial counts here.
+  expect((await loggedEvents(page)).filter((e) => e.name === 'v3-imp-interstitial-ad')).toEqual([
     { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
   ]);
 

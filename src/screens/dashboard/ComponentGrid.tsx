@@ -67,6 +67,8 @@ function Grid({
     [shown, columns, gridWidth, fitHeights],
   );
 
+  const keys = useMemo(() => tileKeys(components, shown), [components, shown]);
+
   const measured = (component: ScreenComponent, height: number) => {
     setFitHeights((old) => {
       if (old.get(component) === height) return old;
@@ -87,7 +89,7 @@ function Grid({
           const fit = isFitTile(component.tile);
           return (
             <View
-              key={`${component.id}:${i}`}
+              key={keys[i]}
               style={[
                 styles.tile,
                 { left: place.x, top: place.y, width: place.width },
@@ -102,6 +104,23 @@ function Grid({
       </View>
     </RemoveCardProvider>
   );
+}
+
+/**
+ * A key per shown tile that stays with it when cards before it leave the grid (so the tiles
+ * after a removed card keep their state, a loaded ad among them): its place in the grid's first
+ * list, which the shown list is a part of in the same order.
+ */
+function tileKeys(first: readonly ScreenComponent[], shown: readonly ScreenComponent[]): string[] {
+  const keys: string[] = [];
+  let from = 0;
+  for (const component of shown) {
+    const at = first.indexOf(component, from);
+    const place = at === -1 ? from : at;
+    keys.push(`${component.id}:${place}`);
+    from = place + 1;
+  }
+  return keys;
 }
 
 const styles = StyleSheet.create({

@@ -42,7 +42,7 @@ const adCard: NativeAdCard = {
 };
 const list: readonly ScreenComponent[] = [title('Above'), adCard, title('Below')];
 
-function show() {
+function show(components: readonly ScreenComponent[] = list) {
   const ads = new FakeAdsSdk();
   const analytics = new FakeAnalyticsClient();
   const registries: AdRegistries = {
@@ -54,7 +54,7 @@ function show() {
     <AdsProvider value={registries}>
       <ScreenThemeProvider value={sampleTheme}>
         <ScrollView testID="dashboard">
-          <ComponentGrid components={list} columns={2} />
+          <ComponentGrid components={components} columns={2} />
           <Text>End of the list</Text>
         </ScrollView>
       </ScreenThemeProvider>
@@ -114,5 +114,18 @@ describe('a native-ad card in a dashboard grid', () => {
     expect(screen.getByText('Above')).toBeTruthy();
     expect(tileTop('Below')).toBeLessThan(before);
     expect(tileTop('Below')).toBeGreaterThan(tileTop('Above'));
+  });
+
+  it('a card below a removed one keeps its loaded ad', () => {
+    const second: NativeAdCard = { ...adCard, id: 'nativeadcard_1734652866_5e6f708192' };
+    const { ads } = show([adCard, title('Between'), second]);
+    expect(ads.nativeAds).toHaveLength(2);
+    act(() => ads.nativeAds[1]!.listener.onLoaded());
+
+    act(() => ads.nativeAds[0]!.listener.onFailedToLoad(new Error('No fill')));
+    expect(screen.getAllByLabelText('Ad card')).toHaveLength(1);
+    expect(screen.getByText(`Native ad for ${unitId}`)).toBeTruthy();
+    expect(ads.nativeAds).toHaveLength(2);
+    expect(ads.nativeAds[1]!.disposed).toBe(false);
   });
 });
