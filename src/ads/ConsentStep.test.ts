@@ -14,15 +14,15 @@ function step(
 }
 
 describe('ConsentStep', () => {
-  it.each([
-    ['notRequired', 'obtained'],
-    ['obtained', 'notRequired'],
-  ] as const)('on iOS with status %s: true, no form, nothing logged', async (status) => {
-    const { form, lines, consent } = step('ios', (f) => (f.status = status));
-    await expect(consent.run()).resolves.toBe(true);
-    expect(form.calls).toEqual(['consentStatus']);
-    expect(lines).toEqual([]);
-  });
+  it.each(['notRequired', 'obtained'] as const)(
+    'on iOS with status %s: true, no form, nothing logged',
+    async (status) => {
+      const { form, lines, consent } = step('ios', (f) => (f.status = status));
+      await expect(consent.run()).resolves.toBe(true);
+      expect(form.calls).toEqual(['consentStatus']);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it.each(['unknown', 'required'] as const)(
     'on iOS with status %s shows the form and logs its answer',
