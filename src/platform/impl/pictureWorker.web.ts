@@ -1,7 +1,4 @@
-import { extractPicture } from '../../audio/extractPicture';
 import type { PictureExtractor } from '../AssetBundle';
-
-import { artworkWorkerSource } from './artworkWorker/source.generated';
 
 /** A parse that takes longer is given up and the worker replaced. */
 const parseTimeout = 5000;
@@ -11,20 +8,25 @@ interface Reply {
   readonly picture: ArrayBuffer | null;
 }
 
-/** Parses tags on a Web Worker started from an in-memory script; the bytes are transferred. */
+/**
+ * Parses tags on a Web Worker started from an in-memory script; the bytes are transferred. The
+ * script (and the tag reader, for browsers without workers) loads with the first picture, not
+ * with the app.
+ */
 export class WorkerPictureExtractor implements PictureExtractor {
   private worker: Worker | null = null;
+  private starting: Promise<Worker | null> | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, (picture: Uint8Array | null) => void>();
   /** How many tags were handed to the worker. */
   parses = 0;
 
-  extract(tag: Uint8Array): Promise<Uint8Array | null> {
+  async extract(tag: Uint8Array): Promise<Uint8Array | null> {
     this.parses++;
-    const worker = this.start();
-    if (!worker) return extractPicture(tag);
-    const id = this.nextId++;
     const copy = tag.slice();
+    const worker = await this.start();
+    if (!worker) return extractOnThisThread(copy);
+    const id = this.nextId++;
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.restart(worker), parseTimeout);
       this.pending.set(id, (picture) => {
@@ -45,11 +47,19 @@ export class WorkerPictureExtractor implements PictureExtractor {
     for (const resolve of waiting) resolve(null);
   }
 
-  private start(): Worker | null {
-    if (this.worker) return this.worker;
-    if (typeof Worker === 'undefined') return null;
+  private start(): Promise<Worker | null> {
+    if (this.worker) return Promise.resolve(this.worker);
+    if (typeof Worker === 'undefined') return Promise.resolve(null);
+    this.starting ??= import('./artworkWorker/source.generated')
+      .then(({ artworkWorkerSource }) => this.launch(artworkWorkerSource))
+      .catch(() => null)
+      .finally(() => (this.starting = null));
+    return this.starting;
+  }
+
+  private launch(source: string): Worker | null {
     try {
-      const url = URL.createObjectURL(new Blob([artworkWorkerSource], { type: 'text/javascript' }));
+      const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
       const worker = new Worker(url);
       worker.onmessage = (event: MessageEvent<Reply>) => {
         const { id, picture } = event.data;
@@ -63,6 +73,16 @@ export class WorkerPictureExtractor implements PictureExtractor {
     } catch {
       return null;
     }
+  }
+}
+
+/** Where there is no worker: the tag reader on the main thread, loaded on first use. */
+async function extractOnThisThread(tag: Uint8Array): Promise<Uint8Array | null> {
+  try {
+    const { extractPicture } = await import('../../audio/extractPicture');
+    return await extractPicture(tag);
+  } catch {
+    return null;
   }
 }
 
