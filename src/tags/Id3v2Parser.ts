@@ -234,7 +234,9 @@ function readPicture(
   end: number,
   encoding: number,
 ): AttachedPicture {
-  const mimeEnd = findTerminator(bytes, start, end, 0);
+  // One view that ends with the frame, for both searches.
+  const frame = end === bytes.length ? bytes : bytes.subarray(0, end);
+  const mimeEnd = findTerminator(frame, start, end, 0);
   if (mimeEnd < 0) throw new TagReaderError('An APIC frame has no end to its MIME type');
   const mimeType = decodeLatin1(bytes.subarray(start, mimeEnd));
   const typeAt = mimeEnd + 1;
@@ -243,7 +245,7 @@ function readPicture(
   if (pictureType >= PictureTypeNames.length) {
     throw new TagReaderError(`An APIC frame has the unknown picture type ${pictureType}`);
   }
-  const descriptionEnd = findTerminator(bytes, typeAt + 1, end, encoding);
+  const descriptionEnd = findTerminator(frame, typeAt + 1, end, encoding);
   if (descriptionEnd < 0) throw new TagReaderError('An APIC frame has no end to its description');
   const description = decodeText(bytes.subarray(typeAt + 1, descriptionEnd), encoding);
   const image = bytes.subarray(descriptionEnd + terminatorWidth(encoding), end);

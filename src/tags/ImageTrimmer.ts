@@ -1,3 +1,4 @@
+import { byteAt } from './byteAt';
 import { findMarker, type PairSearchFactory, prefixBytes, scanFor } from './trimmerPass';
 import { MAX_PAIR_DIST, wasmPairSearch } from './trimmerWasm';
 
@@ -77,9 +78,12 @@ export class ImageTrimmer {
   trim(bytes: Uint8Array): Uint8Array {
     const { start, end } = this.markers;
     const pairs = this.search?.(bytes);
-    const first = pairs
-      ? findMarker(bytes, 0, start, this.startPrefix, pairs)
-      : scanFor(bytes, 0, start);
+    // The pass is free at byte 0, so a start marker there is the one it finds.
+    const first = startsWith(bytes, start)
+      ? 0
+      : pairs
+        ? findMarker(bytes, 0, start, this.startPrefix, pairs)
+        : scanFor(bytes, 0, start);
     if (first < 0) return bytes.subarray(0, 0);
     const from = first + start.length;
     const last = pairs
@@ -87,4 +91,12 @@ export class ImageTrimmer {
       : scanFor(bytes, from, end);
     return bytes.subarray(first, last < 0 ? bytes.length : last + end.length);
   }
+}
+
+function startsWith(bytes: Uint8Array, marker: Uint8Array): boolean {
+  if (bytes.length < marker.length) return false;
+  for (let k = 0; k < marker.length; k++) {
+    if (byteAt(bytes, k) !== marker[k]) return false;
+  }
+  return true;
 }

@@ -30,20 +30,18 @@ export function findTerminator(
   encoding: number,
 ): number {
   if (start >= end) return -1;
-  const field = bytes.subarray(start, end);
-  if (terminatorWidth(encoding) === 1) {
-    const i = field.indexOf(0);
-    return i < 0 ? -1 : start + i;
-  }
-  const last = field.length - 1; // the pair's second byte must exist
-  let from = 0;
+  // The search stops at `end`; a view is made only when that is not already the end of the data.
+  const field = end === bytes.length ? bytes : bytes.subarray(0, end);
+  if (terminatorWidth(encoding) === 1) return field.indexOf(0, start);
+  const last = end - 1; // the pair's second byte must exist
+  let from = start;
   while (from < last) {
     const i = field.indexOf(0, from);
     if (i < 0 || i >= last) return -1;
-    if ((i & 1) === 1) {
+    if (((i - start) & 1) === 1) {
       from = i + 1; // second half of a code unit: look at the next pair
     } else if (byteAt(field, i + 1) === 0) {
-      return start + i;
+      return i;
     } else {
       from = i + 2;
     }
