@@ -68,7 +68,7 @@ export class TagReader {
     }
     const wanted = types && types.length > 0 ? types : ALL_TYPES;
     const records: TagRecord[] = [];
-    for (const type of wanted) records.push(this.read(bytes, type));
+    for (let i = 0; i < wanted.length; i++) records.push(this.read(bytes, wanted[i]!));
     return records;
   }
 
@@ -102,8 +102,6 @@ export function id3v2TagLength(head: Uint8Array): number {
 export function firstPicture(record: TagRecord | undefined): AttachedPicture | undefined {
   const pictures = record?.tags.get('picture');
   if (!(pictures instanceof Map)) return undefined;
-  for (const value of pictures.values()) {
-    return value instanceof AttachedPicture ? value : undefined;
-  }
-  return undefined;
+  const first: unknown = pictures.values().next().value;
+  return first instanceof AttachedPicture ? first : undefined;
 }
