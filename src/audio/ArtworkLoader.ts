@@ -2,7 +2,7 @@ import { distinctUntilChanged, filter, Observable, type Subscription } from 'rxj
 
 import type { Clock } from '../platform/Clock';
 import { fileUri } from '../platform/TempFiles';
-import { id3v2TagLength } from '../tags/TagReader';
+import { id3v2TagLength } from '../tags/id3v2Header';
 
 import type { AudioServices } from './AudioServices';
 import type { PlaybackHandler } from './PlaybackHandler';

@@ -1,4 +1,5 @@
 import { byteAt } from './byteAt';
+import { startsWithId3, syncSafe } from './id3v2Header';
 import { ImageTrimmer } from './ImageTrimmer';
 import { KnownFrameTable } from './KnownFrameTable';
 import { PictureTypeNames } from './PictureTypeNames';
@@ -17,30 +18,10 @@ import { decodeLatin1, decodeText, findTerminator, terminatorWidth } from './Tex
 const HEADER = 10;
 const FRAME_HEADER = 10;
 
-/** Four 7-bit groups, most significant first. */
-export function syncSafe(bytes: Uint8Array, at: number): number {
-  return (
-    ((byteAt(bytes, at) & 0x7f) << 21) |
-    ((byteAt(bytes, at + 1) & 0x7f) << 14) |
-    ((byteAt(bytes, at + 2) & 0x7f) << 7) |
-    (byteAt(bytes, at + 3) & 0x7f)
-  );
-}
-
 function bigEndian32(bytes: Uint8Array, at: number): number {
   return (
     byteAt(bytes, at) * 0x1000000 +
     ((byteAt(bytes, at + 1) << 16) | (byteAt(bytes, at + 2) << 8) | byteAt(bytes, at + 3))
-  );
-}
-
-/** True when the bytes begin with "ID3". */
-export function startsWithId3(bytes: Uint8Array): boolean {
-  return (
-    bytes.length >= 3 &&
-    byteAt(bytes, 0) === 0x49 &&
-    byteAt(bytes, 1) === 0x44 &&
-    byteAt(bytes, 2) === 0x33
   );
 }
 

@@ -1,10 +1,10 @@
-import { byteAt } from './byteAt';
 import { Id3v1Parser } from './Id3v1Parser';
-import { Id3v2Parser, startsWithId3, syncSafe } from './Id3v2Parser';
+import { Id3v2Parser } from './Id3v2Parser';
 import { TagReaderError } from './TagReaderError';
 import { AttachedPicture, formatTagMap, type TagValue } from './TagValues';
 
 export { GenreNames } from './GenreNames';
+export { id3v2TagLength } from './id3v2Header';
 export { Id3v1Parser } from './Id3v1Parser';
 export { Id3v2Parser } from './Id3v2Parser';
 export { ImageTrimmer, type ImageMarkers } from './ImageTrimmer';
@@ -84,18 +84,6 @@ export class TagReader {
         throw new TagReaderError(`Unknown tag type ${String(type)}`);
     }
   }
-}
-
-/**
- * Total length in bytes of the ID3v2 tag that begins a file (its 10-byte
- * header, the frames and padding, and an ID3v2.4 footer), given at least the
- * file's first 10 bytes; 0 when they do not begin an ID3v2 tag. Lets a caller
- * read only a tag's bytes out of a large file.
- */
-export function id3v2TagLength(head: Uint8Array): number {
-  if (head.length < 10 || !startsWithId3(head)) return 0;
-  const footer = byteAt(head, 3) === 4 && (byteAt(head, 5) & 0x10) !== 0 ? 10 : 0;
-  return 10 + syncSafe(head, 6) + footer;
 }
 
 /** The first picture of a record's "picture" entry, if it has one. */
