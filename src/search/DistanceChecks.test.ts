@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import { BitapSearcher } from './BitapSearcher';
@@ -84,5 +87,17 @@ describe('DistanceChecks', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('the embedded WebAssembly module', () => {
+  it('is the one its .wat source compiles to', () => {
+    const script = join(__dirname, '../../scripts/build-wasm.mjs');
+    const wat = join(__dirname, 'wasm/distances.wat');
+    const run = spawnSync(process.execPath, [script, wat, 'distancesWasmBytes', '--check'], {
+      encoding: 'utf8',
+    });
+    expect(run.stdout).toContain('embedded bytes are current');
+    expect(run.status).toBe(0);
   });
 });

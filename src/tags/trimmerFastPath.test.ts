@@ -344,8 +344,11 @@ describe('the trimmer without WebAssembly', () => {
 
 describe('the embedded WebAssembly module', () => {
   it('is the one its .wat source compiles to', () => {
-    const script = join(__dirname, '../../scripts/build-trimmer-wasm.mjs');
-    const run = spawnSync(process.execPath, [script, '--check'], { encoding: 'utf8' });
+    const script = join(__dirname, '../../scripts/build-wasm.mjs');
+    const wat = join(__dirname, 'wasm/trimmer.wat');
+    const run = spawnSync(process.execPath, [script, wat, 'trimmerWasmBytes', '--check'], {
+      encoding: 'utf8',
+    });
     expect(run.stdout).toContain('embedded bytes are current');
     expect(run.status).toBe(0);
   });
