@@ -19,7 +19,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FuzzyMatcher } from '../../src/search/FuzzyMatcher';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../src/testing/seededRandom';
 
 const quick = process.argv.includes('--quick');
 /** Corpus size and queries per group (source start/any × 0, 1, 2 typos): the other libraries

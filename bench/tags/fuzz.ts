@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TagReader, TagReaderError } from '../../src/tags/TagReader';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../src/testing/seededRandom';
 
 const CASES = Number(process.env.FUZZ_CASES ?? 100_000);
 const SEED = Number(process.env.FUZZ_SEED ?? 0x1d3);

@@ -3,6 +3,7 @@ import type { NavigationTracker } from '../navigation/NavigationTracker';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
 import { player } from '../testing/configFixtures';
+import { seededRandom } from '../testing/seededRandom';
 import { BannerAdRegistry } from './BannerAdRegistry';
 
 const unitIds = [
@@ -12,18 +13,6 @@ const unitIds = [
 ];
 const banners = (ids: readonly string[]) =>
   ids.map((adUnitId) => ({ unitType: 'banner', adUnitId }) as const);
-
-/** A small seeded generator, so the share test is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function setUp(ids: readonly string[] = unitIds.slice(0, 1), random?: () => number) {
   const ads = new FakeAdsSdk();
@@ -88,7 +77,7 @@ describe('banner slots', () => {
   });
 
   it('over many slot builds each of three units is picked about a third of the time', () => {
-    const { ads, registry } = setUp(unitIds, seeded(20261220));
+    const { ads, registry } = setUp(unitIds, seededRandom(20261220));
     const builds = 3000;
     for (let i = 0; i < builds; i++) registry.requestBanner(withBanner);
     for (const id of unitIds) {

@@ -1,24 +1,15 @@
 import { sampleTheme } from '../app/sample/sampleTheme';
-import type { NativeAdCard } from '../config/ScreenComponent';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
 import type { RemoveCardNotification } from '../screens/dashboard/RemoveCardNotification';
-import { dashboard } from '../testing/configFixtures';
+import { dashboard, nativeAdCard } from '../testing/configFixtures';
 import { NativeAdCardState, NativeAdLoader } from './NativeAdCardState';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { nativeAdStyleOptions } from './nativeAdStyleOptions';
 
 const unitId = 'ca-app-pub-3940256099942544/2247696110';
 const owner = dashboard('/dashboard_1734652860_b2c3d4e5f6', { nativeAdNames: ['adMobNative'] });
-const card: NativeAdCard = {
-  componentType: 'NativeAdCard',
-  id: 'nativeadcard_1734652865_4d5e6f7081',
-  owner,
-  tile: { columnSpan: 4, cellHeight: 2 },
-  cardColor: 0xffffffff,
-  shape: { radius: 18, borderColor: 0, borderWidth: 1 },
-  margin: [5, 10, 5, 10],
-};
+const card = nativeAdCard(owner);
 
 function setUp() {
   const ads = new FakeAdsSdk();

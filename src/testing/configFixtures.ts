@@ -1,3 +1,4 @@
+import type { NativeAdCard } from '../config/ScreenComponent';
 import type { AboutConfig, AudioPlayerConfig, DashboardConfig } from '../config/ScreenConfig';
 import { AudioSourceType } from '../config/ScreenConfig';
 
@@ -66,6 +67,23 @@ export function about(extra: Partial<AboutConfig> = {}): AboutConfig {
     termsAddress: 'https://example.test/terms',
     contactAddress: 'dev@example.test',
     description: '',
+    ...extra,
+  };
+}
+
+/** A native-ad card of a dashboard, as the sample record lays one out. */
+export function nativeAdCard(
+  owner: DashboardConfig,
+  extra: Partial<NativeAdCard> = {},
+): NativeAdCard {
+  return {
+    componentType: 'NativeAdCard',
+    id: 'nativeadcard_1734652865_4d5e6f7081',
+    owner,
+    tile: { columnSpan: 4, cellHeight: 2 },
+    cardColor: 0xffffffff,
+    shape: { radius: 18, borderColor: 0, borderWidth: 1 },
+    margin: [5, 10, 5, 10],
     ...extra,
   };
 }

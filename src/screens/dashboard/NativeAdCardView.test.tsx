@@ -10,7 +10,7 @@ import { ScreenThemeProvider } from '../../frame/ScreenTheme';
 import type { NativeAd } from '../../platform/AdsSdk';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
-import { dashboard } from '../../testing/configFixtures';
+import { dashboard, nativeAdCard } from '../../testing/configFixtures';
 import { ComponentGrid } from './ComponentGrid';
 
 // The platform's layout draws the loaded ad; here it names the ad it was given.
@@ -31,15 +31,7 @@ const title = (text: string): TitleComponent => ({
   tile: { columnSpan: 3, cellHeight: 1 },
   spacing: [30, 0, 0, 0],
 });
-const adCard: NativeAdCard = {
-  componentType: 'NativeAdCard',
-  id: 'nativeadcard_1734652865_4d5e6f7081',
-  owner,
-  tile: { columnSpan: 4, cellHeight: 2 },
-  cardColor: 0xffffffff,
-  shape: { radius: 18, borderColor: 0, borderWidth: 1 },
-  margin: [5, 10, 5, 10],
-};
+const adCard = nativeAdCard(owner);
 const list: readonly ScreenComponent[] = [title('Above'), adCard, title('Below')];
 
 function show(components: readonly ScreenComponent[] = list) {
