@@ -275,11 +275,7 @@ export class BitapSearcher {
     if (firstExact !== -1) {
       threshold = Math.min(threshold, bitapScore(0, firstExact, m, location, distance));
     }
-    // With location 0 an occurrence starting at or before m is also the first one.
-    const lastExact =
-      location === 0 && (firstExact === -1 || firstExact > m)
-        ? -1
-        : this.lastIndexIn(codes, at, headLength, location + m);
+    const lastExact = this.lastIndexIn(codes, at, headLength, location + m);
     if (lastExact !== -1) {
       threshold = Math.min(threshold, bitapScore(0, lastExact, m, location, distance));
     }

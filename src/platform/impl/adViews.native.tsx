@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import {
   BannerAd,
   BannerAdSize,
@@ -11,6 +11,7 @@ import {
 import { nativeAdTextLook, type NativeAdStyleName } from '../../ads/nativeAdStyleOptions';
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { AdMobBanner, AdMobNativeAd } from './ads';
+import { nativeAdLayoutStyles as styles } from './nativeAdLayoutStyles';
 
 const never = () => () => {};
 const zero = () => 0;
@@ -73,23 +74,3 @@ export function NativeAdLayout({ ad }: NativeAdLayoutProps) {
     </NativeAdView>
   );
 }
-
-const styles = StyleSheet.create({
-  native: { flex: 1, padding: 12, gap: 6, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  mark: {
-    paddingHorizontal: 4,
-    borderWidth: 1,
-    borderColor: '#b8860b',
-    color: '#7a5a00',
-    fontSize: 11,
-    fontWeight: 'bold',
-  },
-  callToAction: {
-    alignSelf: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-});

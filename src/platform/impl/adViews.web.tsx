@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { nativeAdTextLook } from '../../ads/nativeAdStyleOptions';
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { WebTestBanner, WebTestNativeAd } from './ads';
+import { nativeAdLayoutStyles as layout } from './nativeAdLayoutStyles';
 
 const never = () => () => {};
 const idle = () => 'idle' as const;
@@ -39,9 +40,9 @@ export function NativeAdLayout({ ad }: NativeAdLayoutProps) {
   const look = (name: Parameters<typeof nativeAdTextLook>[1]) => nativeAdTextLook(options, name);
   const { assets } = test;
   return (
-    <View style={styles.native} accessibilityLabel="Test ad">
-      <View style={styles.row}>
-        <Text style={styles.nativeMark}>Test ad</Text>
+    <View style={layout.native} accessibilityLabel="Test ad">
+      <View style={layout.row}>
+        <Text style={[layout.mark, styles.markFill]}>Test ad</Text>
         <Text style={look('advertiserTextStyle')} numberOfLines={1}>
           {assets.advertiser}
         </Text>
@@ -52,11 +53,11 @@ export function NativeAdLayout({ ad }: NativeAdLayoutProps) {
       <Text style={look('bodyTextStyle')} numberOfLines={3}>
         {assets.body}
       </Text>
-      <View style={styles.row}>
+      <View style={layout.row}>
         <Text style={look('storeTextStyle')}>{assets.store}</Text>
         <Text style={look('priceTextStyle')}>{assets.price}</Text>
       </View>
-      <Text style={[styles.callToAction, look('callToActionStyle')]}>{assets.callToAction}</Text>
+      <Text style={[layout.callToAction, look('callToActionStyle')]}>{assets.callToAction}</Text>
     </View>
   );
 }
@@ -71,23 +72,6 @@ const styles = StyleSheet.create({
   },
   bannerMark: { color: '#ffeb3b', fontWeight: 'bold', fontSize: 14 },
   bannerNote: { color: '#fff', fontSize: 10 },
-  native: { flex: 1, padding: 12, gap: 6, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  nativeMark: {
-    paddingHorizontal: 4,
-    borderWidth: 1,
-    borderColor: '#b8860b',
-    color: '#7a5a00',
-    backgroundColor: '#ffeb3b',
-    fontSize: 11,
-    fontWeight: 'bold',
-  },
+  markFill: { backgroundColor: '#ffeb3b' },
   bold: { fontWeight: 'bold' },
-  callToAction: {
-    alignSelf: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
 });
