@@ -106,19 +106,6 @@ describe('artwork flow', () => {
     expect(kit.c.state.activeStatus).toBe(ActivePlayerStatus.imageLoading);
   });
 
-  it('re-attaching drops the subscription: the next track keeps the default icon', async () => {
-    const kit = await playing(3);
-    await quiet(kit);
-    kit.c.close();
-    const again = new PlayerController(kit.services, kit.routeState, '/audio_1', kit.slot);
-    await again.loadTracks(listSource(3));
-    await settle();
-    expect(kit.mediaSession.item?.artUri).toBe('file:///tmp/zarovaze/music.png');
-    await kit.slot.handler!.skipToNext();
-    await quiet(kit, 2000);
-    expect(kit.pictureExtractor.parses).toBe(1);
-  });
-
   it.each([
     ['Song', 'imageSong.jpg'],
     ['AC/DC', 'imageAC_DC.jpg'],
@@ -127,5 +114,50 @@ describe('artwork flow', () => {
     ['a\\b', 'imagea_b.jpg'],
   ])('title %j is written as %j', (title, name) => {
     expect(artworkFileName(title)).toBe(name);
+  });
+});
+
+describe('covers belong to their track', () => {
+  it('after a skip the screen shows no cover until the new track’s own one is known', async () => {
+    const kit = await playing(3);
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([1, 0xaa]));
+    await kit.slot.handler!.skipToNext();
+    await settle();
+    expect(kit.c.state.activeStatus).not.toBe(ActivePlayerStatus.imageChanged);
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([2, 0xaa]));
+  });
+
+  it('a picture read for a track that is no longer playing is dropped', async () => {
+    const kit = await playing(3);
+    let release = () => {};
+    kit.pictureExtractor.hold = new Promise((r) => (release = r));
+    await quiet(kit);
+    await kit.slot.handler!.skipToNext();
+    release();
+    kit.pictureExtractor.hold = null;
+    await settle(40);
+    expect(kit.mediaSession.item?.title).toBe('Track 1');
+    expect(kit.mediaSession.item?.artUri).not.toBe('file:///tmp/zarovaze/imageTrack 0.jpg');
+    expect(kit.c.state.activeStatus).not.toBe(ActivePlayerStatus.imageChanged);
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([2, 0xaa]));
+    expect(kit.mediaSession.item?.artUri).toBe('file:///tmp/zarovaze/imageTrack 1.jpg');
+  });
+
+  it('re-attaching shows the current cover and keeps following the tracks', async () => {
+    const kit = await playing(3);
+    await quiet(kit);
+    kit.c.close();
+    const again = new PlayerController(kit.services, kit.routeState, '/audio_1', kit.slot);
+    await again.loadTracks(listSource(3));
+    await settle();
+    expect(again.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(again.state.artwork).toEqual(new Uint8Array([1, 0xaa]));
+    await kit.slot.handler!.skipToNext();
+    await quiet(kit, 2000);
+    expect(again.state.artwork).toEqual(new Uint8Array([2, 0xaa]));
+    expect(kit.mediaSession.item?.artUri).toBe('file:///tmp/zarovaze/imageTrack 1.jpg');
   });
 });

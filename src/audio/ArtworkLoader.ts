@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, Observable, tap, type Subscription } from 'rxjs';
 
 import type { Clock } from '../platform/Clock';
 import { fileUri } from '../platform/TempFiles';
@@ -84,23 +84,36 @@ export class ArtworkLoader {
    * Starts writing the picture to its file and returns once the write has begun; when it ends,
    * the handler gets the file as the media session's artwork.
    */
-  async writeArtwork(controller: ArtworkTarget, picture: Uint8Array, title: string): Promise<void> {
+  async writeArtwork(
+    controller: ArtworkTarget,
+    picture: Uint8Array,
+    title: string,
+    itemId?: string,
+  ): Promise<void> {
     const written = this.services.temporaryDirectory.writeFile(artworkFileName(title), picture);
+    // The handler takes the file only while the item it was read from still plays.
     void written
       .then((path) =>
-        controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) }),
+        controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path), itemId }),
       )
       .catch(() => undefined);
   }
 
-  /** Follows the handler's current item; one quiet second after each change, runs the step. */
-  watchArtwork(controller: ArtworkTarget): Subscription {
+  /**
+   * Follows the handler's current item; one quiet second after each change, runs the step. A
+   * change of item takes the previous cover off the screen at once. With `resume` (a screen
+   * opened again over a playing list) the default icon is not applied first, and an item whose
+   * cover the handler already has is not read again.
+   */
+  watchArtwork(controller: ArtworkTarget, options: { resume?: boolean } = {}): Subscription {
     const handler = controller.handler;
     const clock = this.services.clock;
+    const resume = options.resume === true;
     const items = new Observable<PlaylistItem>((subscriber) => {
       let inner: Subscription | null = null;
       let cancelled = false;
-      this.applyDefaultArtwork(controller)
+      const ready = resume ? Promise.resolve() : this.applyDefaultArtwork(controller);
+      ready
         .catch(() => undefined)
         .then(() => {
           if (cancelled || !handler) return;
@@ -116,9 +129,36 @@ export class ArtworkLoader {
         inner?.unsubscribe();
       };
     });
-    return items.pipe(debounceOn(clock, artworkQuietPeriod)).subscribe(() => {
-      void this.artworkStep(controller).catch(() => undefined);
-    });
+    let first = true;
+    return items
+      .pipe(
+        tap((item) => {
+          const known = first && resume && handler?.artworkOf(item.id);
+          first = false;
+          if (!known) this.clearCover(controller);
+        }),
+        filter((item) => !(resume && handler?.artworkOf(item.id))),
+        debounceOn(clock, artworkQuietPeriod),
+      )
+      .subscribe(() => {
+        void this.artworkStep(controller).catch(() => undefined);
+      });
+  }
+
+  /** The screen shows the default picture again: a step still running is dropped. */
+  private clearCover(controller: ArtworkTarget): void {
+    this.generation++;
+    const status = controller.state.activeStatus;
+    const artworkStatus =
+      status === ActivePlayerStatus.imageChanged ||
+      status === ActivePlayerStatus.imageLoading ||
+      status === ActivePlayerStatus.imageError;
+    if (artworkStatus || controller.state.artwork) {
+      controller.update({
+        artwork: undefined,
+        ...(artworkStatus ? { activeStatus: ActivePlayerStatus.initial } : {}),
+      });
+    }
   }
 
   /** Drops the result of a step that is still running. */
@@ -128,9 +168,12 @@ export class ArtworkLoader {
 
   private async artworkStep(controller: ArtworkTarget): Promise<void> {
     const generation = ++this.generation;
-    const current = () => generation === this.generation;
-    const item = controller.state.playingItem;
+    const item = controller.handler?.mediaItemValue ?? controller.state.playingItem;
     if (!item) return;
+    // A result counts only while its item is the one playing.
+    const current = () =>
+      generation === this.generation &&
+      (controller.handler?.mediaItemValue?.id ?? item.id) === item.id;
     if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
       controller.update({ activeStatus: ActivePlayerStatus.imageError });
       return;
@@ -147,8 +190,9 @@ export class ArtworkLoader {
     }
     if (!current()) return;
     if (picture && picture.length > 0) {
-      await this.writeArtwork(controller, picture, item.title);
+      await this.writeArtwork(controller, picture, item.title, item.id);
       if (!current()) return;
+      controller.handler?.noteArtwork(item.id, picture);
       controller.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture });
     } else {
       controller.update({ activeStatus: ActivePlayerStatus.imageError });

@@ -4,7 +4,7 @@ import { CloudStorageError } from '../platform/CloudStorage';
 import { FakeClock } from '../platform/fakes/FakeClock';
 import { FakeCloudStorage, FakeConnectivity } from '../platform/fakes/FakeCloudStorage';
 import { CloudTrackLoader } from './CloudTrackLoader';
-import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+import { LoadTimeoutError, NetworkSocketError, ServiceUnavailableError } from './TrackLoader';
 
 const source: CloudFolderSource = {
   sourceKind: 'CloudFolderSource',
@@ -112,5 +112,61 @@ describe('CloudTrackLoader', () => {
     const { loader, storage } = setup();
     storage.failWith = new CloudStorageError('storage/unauthorized', 'denied');
     await expect(loader.load()).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it('a remembered list that stands in for the listing plays its remembered addresses at once', async () => {
+    const { loader, storage, clock } = setup();
+    const first = await loader.load();
+    await flush();
+    storage.hang.list = true;
+    storage.hang.url = new Set(['lullabies/Night Bells.mp3', 'lullabies/Echo.mp3.mp3']);
+    storage.calls.length = 0;
+    const result = loader.load();
+    await flush();
+    clock.advance(20_000);
+    expect((await result).data).toEqual(first.data);
+    expect(storage.calls).toEqual(['list lullabies']);
+  });
+
+  it('asks for several addresses at a time, keeping the listing order', async () => {
+    const { loader, storage } = setup();
+    const names = Array.from({ length: 20 }, (_, i) => `song ${String(i).padStart(2, '0')}.mp3`);
+    storage.files.set('lullabies', names);
+    let inFlight = 0;
+    let most = 0;
+    const ask = storage.downloadUrl.bind(storage);
+    storage.downloadUrl = async (options, fullPath) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await flush();
+      inFlight--;
+      return ask(options, fullPath);
+    };
+    const { data } = await loader.load();
+    expect(data.map((i) => i.title)).toEqual(names.map((n) => n.replace('.mp3', '')));
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(8);
+  });
+
+  it('a list that cannot be stored keeps the one remembered before', async () => {
+    const { loader, storage, kv, connectivity } = setup();
+    const first = await loader.load();
+    await flush();
+    storage.files.set('lullabies', ['Only.mp3']);
+    const write = kv.setItem.bind(kv);
+    kv.setItem = async (key, value) => {
+      if (key === 'KEYlullabies}') throw new DOMException('full', 'QuotaExceededError');
+      return write(key, value);
+    };
+    await loader.load();
+    await flush();
+    connectivity.kind = 'none';
+    expect((await loader.load()).data).toEqual(first.data);
+  });
+
+  it('a storage service that keeps failing is a service failure, not an offline device', async () => {
+    const { loader, storage } = setup();
+    storage.failWith = new CloudStorageError('storage/retry-limit-exceeded', 'Max retry time');
+    await expect(loader.load()).rejects.toBeInstanceOf(ServiceUnavailableError);
   });
 });

@@ -27,6 +27,10 @@ export const notices = {
     title: 'Network error',
     message: 'Failed to get audio track. Is the device online?.',
   },
+  serviceUnavailable: {
+    title: 'Service error',
+    message: 'The music service is not answering right now. Please try again later.',
+  },
   loadFailed: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
   handlerFailed: {
     title: 'Error',

@@ -244,3 +244,76 @@ describe('PlaybackHandler', () => {
     expect(handler.latestError?.title).toBe('Player Error');
   });
 });
+
+describe('failures a listener meets', () => {
+  it('a playlist no start position opens is reported, shown paused, not left spinning', async () => {
+    const kit = fakeAudioServices();
+    kit.engineSetup.push((e) => {
+      e.refuseIndices = new Set([0, 1, 2, 3, 4, 5, 6]);
+      e.reportRefusals = true;
+    });
+    kit.routeState.setActivePlayer('/audio_1');
+    const handler = await initAudioService(kit.services, kit.routeState, 2, items(3));
+    await handler.play();
+    expect(handler.latestError?.title).toBe('Track Error');
+    expect(handler.playbackStateValue).toMatchObject({ playing: false, processingState: 'error' });
+  });
+
+  it.each([
+    ['a network failure keeps the track and pauses on it', 2, ['Track 0', 'Track 1', 'Track 2'], 1],
+    ['a broken file is dropped and the list returns to its start', 3, ['Track 0', 'Track 2'], 0],
+  ])('%s', async (_, code, queue, index) => {
+    const { handler, engine, mediaSession } = await started(3, 1);
+    await handler.play();
+    const error = engine.fail('failed', code);
+    await handler.customAction('handleError', { error });
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(queue);
+    expect(engine.currentIndex).toBe(index);
+    expect(engine.playing).toBe(false);
+    expect(handler.reportTrackError).toBe(true);
+  });
+
+  it('after a dropped first track the current item is the one that now plays', async () => {
+    const { handler, engine, mediaSession } = await started(3, 0);
+    const error = engine.fail('decode failed', 3);
+    await handler.customAction('handleError', { error });
+    expect(engine.currentIndex).toBe(0);
+    expect(mediaSession.item?.title).toBe('Track 1');
+  });
+
+  it('a stopped handler refuses the remote commands', async () => {
+    const { handler, engine } = await started();
+    await handler.play();
+    await handler.stop();
+    await handler.play();
+    await handler.skipToNext();
+    expect(engine.playing).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+  });
+
+  it('the end of the list rewinds to the first track, paused, with no screen watching', async () => {
+    const { handler, engine, mediaSession } = await started(3, 2);
+    await handler.setSpeed(1.5);
+    await handler.play();
+    engine.position = 59_900;
+    engine.advance(100);
+    await settle(40);
+    expect(engine.playing).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.position).toBe(0);
+    expect(engine.speed).toBe(1);
+    expect(mediaSession.state).toMatchObject({ playing: false, speed: 1 });
+    expect(mediaSession.item?.title).toBe('Track 0');
+  });
+
+  it('with repeat one the end of the last track does not rewind', async () => {
+    const { handler, engine } = await started(3, 2);
+    await handler.setRepeatMode('one');
+    await handler.play();
+    engine.position = 59_900;
+    engine.advance(100);
+    await settle(40);
+    expect(engine.playing).toBe(true);
+    expect(engine.currentIndex).toBe(2);
+  });
+});

@@ -5,6 +5,7 @@ import { stoppedPlayerRoute } from '../navigation/ActiveRouteState';
 import {
   effectiveOrder,
   isEnginePlaybackFailure,
+  isNetworkFailure,
   type AudioEngine,
   type EngineLoopMode,
   type EnginePlaybackEvent,
@@ -22,6 +23,7 @@ import {
 } from '../platform/MediaSession';
 
 import type { AudioServices } from './AudioServices';
+import { isEndOfList } from './endOfList';
 import { loadPlaylist, sourceForAddedItem } from './engineSources';
 import { notices, type ErrorNotice } from './ErrorNotice';
 import type { PlaylistItem } from './PlaylistItem';
@@ -126,6 +128,13 @@ export class PlaybackHandler implements MediaSessionHandler {
   private subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | null = null;
   private disposing = false;
+  /** After a stop the handler is done: remote commands no longer reach the engine. */
+  private stopped = false;
+  /** The engine failed and has not loaded anything since. */
+  private failed = false;
+  private endOfListHandled = false;
+  /** The cover read for an item, so a screen that opens later can show it at once. */
+  private artwork: { readonly itemId: string; readonly bytes: Uint8Array } | null = null;
   private readonly services: AudioServices;
   private readonly routeState: ActiveRouteStateHolder;
 
@@ -146,17 +155,16 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   private async init(): Promise<void> {
     this.queueSubject.next(this.initialItems);
-    this.playlist = await loadPlaylist({
-      engine: this.engine,
-      queue: this.initialItems,
-      startIndex: this.startIndex,
-      platform: this.services.platform,
-      publishError: (n) => this.errorSubject.next(n),
-    });
     const engine = this.engine;
+    // Subscribed before the playlist is loaded: a source that fails while it is being opened is
+    // reported like any later failure.
     this.subscriptions.push(
       engine.playbackEvents.subscribe((event) => {
-        this.stateSubject.next(sessionStateOf(event, engine.loopMode, engine.shuffleEnabled));
+        if (event.processingState !== 'idle') this.failed = false;
+        if (event.playing) this.endOfListHandled = false;
+        const state = sessionStateOf(event, engine.loopMode, engine.shuffleEnabled);
+        this.stateSubject.next(this.failed ? failedState(state) : state);
+        if (event.processingState === 'completed') this.checkEndOfList(true);
       }),
       engine.currentIndexChanges.subscribe((index) => {
         if (index === null) return;
@@ -169,15 +177,30 @@ export class PlaybackHandler implements MediaSessionHandler {
         if (order.length === 0) return;
         const items = order.map((i) => seq.sequence[i]).filter((t): t is PlaylistItem => !!t);
         this.queueSubject.next(items);
+        // The playing item may have changed with the playlist while its index stayed the same.
+        const index = engine.currentIndex;
+        const item = index === null ? undefined : this.queueEntryOfEngineIndex(index);
+        if (item && item.id !== this.itemSubject.value?.id) this.itemSubject.next(item);
       }),
       engine.errors.subscribe((error) => {
         this.lastEngineError = error;
+        this.failed = true;
+        this.stateSubject.next(failedState(this.stateSubject.value));
+        if (engine.playing) void engine.pause().catch(() => undefined);
         if (this.reportTrackError) {
           this.reportTrackError = false;
           this.errorSubject.next(notices.trackError);
         }
       }),
+      engine.positionChanges.subscribe(() => this.checkEndOfList(false)),
     );
+    this.playlist = await loadPlaylist({
+      engine,
+      queue: this.initialItems,
+      startIndex: this.startIndex,
+      platform: this.services.platform,
+      publishError: (n) => this.errorSubject.next(n),
+    });
     this.stopObservingLifecycle = this.services.appLifecycle.onDetached(() => {
       void this.stop().then(() => this.customAction('dispose'));
     });
@@ -220,8 +243,21 @@ export class PlaybackHandler implements MediaSessionHandler {
   get disposed(): boolean {
     return this.disposing;
   }
+  get isStopped(): boolean {
+    return this.stopped;
+  }
 
-  // Commands. After "dispose" has begun they do nothing.
+  /** Remembers the cover read for an item. */
+  noteArtwork(itemId: string, bytes: Uint8Array): void {
+    this.artwork = { itemId, bytes };
+  }
+
+  /** The cover read for the item, when one was. */
+  artworkOf(itemId: string): Uint8Array | null {
+    return this.artwork?.itemId === itemId ? this.artwork.bytes : null;
+  }
+
+  // Commands. After a stop or once "dispose" has begun they do nothing.
 
   play = () => this.command(() => this.engine.play());
   pause = () => this.command(() => this.engine.pause());
@@ -273,6 +309,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   stop = () =>
     this.command(async () => {
+      this.stopped = true;
       this.routeState.setActivePlayer(stoppedPlayerRoute);
       if (this.engine.playing) await this.engine.pause();
       await this.engine.seek(0);
@@ -289,7 +326,7 @@ export class PlaybackHandler implements MediaSessionHandler {
           await this.dispose();
           return;
         case 'loadBackgroundImage':
-          this.loadBackgroundImage(extras?.path);
+          this.loadBackgroundImage(extras?.path, extras?.itemId);
           return;
         case 'handleError':
           await this.handleError(extras?.error);
@@ -316,13 +353,15 @@ export class PlaybackHandler implements MediaSessionHandler {
     }
   }
 
-  private loadBackgroundImage(path: unknown): void {
+  /** With an item id, the picture is taken only while that item plays. */
+  private loadBackgroundImage(path: unknown, itemId: unknown): void {
     const index = this.engine.currentIndex;
     const queue = this.queueSubject.value;
     if (index === null || queue.length === 0 || typeof path !== 'string') return;
     const position = this.queuePositionOfEngineIndex(index);
     const entry = queue[position];
     if (!entry) return;
+    if (typeof itemId === 'string' && entry.id !== itemId) return;
     const copy: PlaylistItem = { ...entry, artUri: path };
     const next = [...queue];
     next[position] = copy;
@@ -332,6 +371,12 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   private async handleError(error: unknown): Promise<void> {
     if (!isEnginePlaybackFailure(error)) return;
+    if (isNetworkFailure(error)) {
+      // The file may be fine: stay on it, paused, so Play tries it again.
+      await this.engine.pause();
+      this.reportTrackError = true;
+      return;
+    }
     const index = this.engine.currentIndex;
     if (index !== null) {
       const position = this.queuePositionOfEngineIndex(index);
@@ -343,6 +388,38 @@ export class PlaybackHandler implements MediaSessionHandler {
     await this.engine.pause();
     await this.skipToQueueItem(0);
     this.reportTrackError = true;
+  }
+
+  /**
+   * At the last second of the last track (or when it has ended) with repeat off, the list
+   * rewinds to its first track, paused, at normal speed, whether or not a screen is open.
+   */
+  private checkEndOfList(ended: boolean): void {
+    if (this.endOfListHandled || this.disposing || this.stopped) return;
+    const engine = this.engine;
+    const index = engine.currentIndex;
+    if (index === null) return;
+    const playingIndex = this.queuePositionOfEngineIndex(index);
+    const queueLength = this.queueSubject.value.length;
+    const position = engine.position;
+    const atEnd = ended
+      ? engine.loopMode === 'off' && playingIndex === queueLength - 1
+      : isEndOfList({
+          loopMode: engine.loopMode,
+          playingIndex,
+          queueLength,
+          duration: engine.duration ?? 0,
+          position,
+        });
+    if (!atEnd) return;
+    this.endOfListHandled = true;
+    (this.services.log ?? console.log)('Position: ' + Math.floor(position / 1000));
+    void (async () => {
+      await this.pause();
+      await this.skipToQueueItem(0);
+      await this.setSpeed(1);
+      await this.seek(0);
+    })().catch(() => undefined);
   }
 
   private async seekRelative(offset: number): Promise<void> {
@@ -384,7 +461,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   }
 
   private async command(run: () => Promise<void>): Promise<void> {
-    if (this.disposing) return;
+    if (this.disposing || this.stopped) return;
     try {
       await run();
     } catch (e) {
@@ -392,6 +469,16 @@ export class PlaybackHandler implements MediaSessionHandler {
       if (!this.disposing) throw e;
     }
   }
+}
+
+/** The state shown after the engine failed: paused, and no longer waiting for anything. */
+function failedState(state: SessionPlaybackState): SessionPlaybackState {
+  return {
+    ...state,
+    processingState: 'error',
+    playing: false,
+    controls: [controls.previous, controls.play, controls.stop, controls.next],
+  };
 }
 
 /** Creates a handler for the playlist and binds the background service to it. */

@@ -8,11 +8,14 @@ export class PlaybackHandlerSlot {
     return this.current;
   }
 
-  /** Stops the held handler (if any), then holds the new one. */
+  /** Stops and disposes the held handler (if any), then holds the new one. */
   async set(handler: PlaybackHandler | null): Promise<void> {
     const previous = this.current;
-    if (previous && previous !== handler) await previous.stop();
     this.current = handler;
+    if (previous && previous !== handler) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
   }
 }
 

@@ -212,3 +212,76 @@ describe('end of list', () => {
     expect(kit.engine.speed).toBe(1);
   });
 });
+
+describe('returning and retrying', () => {
+  it('a list that cannot be opened shows the notice, Play without a spinner, and a later Play plays', async () => {
+    const kit = setup();
+    const refuse = (e: { refuseIndices: Set<number>; reportRefusals: boolean }) => {
+      e.refuseIndices = new Set([0, 1, 2, 3, 4, 5]);
+      e.reportRefusals = true;
+    };
+    kit.engineSetup.push(refuse);
+    const c = await kit.open('/audio_1');
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await settle(30);
+    expect(c.state).toMatchObject({
+      activeStatus: ActivePlayerStatus.error,
+      playing: false,
+      processingState: 'error',
+    });
+    expect(c.state.error.title).toBe('Track Error');
+    kit.engineSetup.length = 0;
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await settle(30);
+    expect(kit.engine.playing).toBe(true);
+    expect(kit.engine.currentIndex).toBe(0);
+  });
+
+  it('re-attaching shows the playing speed and repeat mode, and the handler’s later errors', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    await kit.c.setSpeed(1.5);
+    await kit.c.toggleRepeat();
+    kit.c.close();
+    const again = await kit.open('/audio_1', 3);
+    await settle();
+    expect(again.state).toMatchObject({ speed: 1.5, loopMode: 'one', started: true });
+    expect(again.state.activeStatus).not.toBe(ActivePlayerStatus.error);
+    kit.engine.fail('decode failed', 3);
+    await settle(30);
+    expect(again.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(again.state.error.title).toBe('Track Error');
+  });
+
+  it('a notice from before leaving is not shown again on return', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    kit.engine.fail('decode failed', 3);
+    await settle(30);
+    kit.c.close();
+    const again = await kit.open('/audio_1', 3);
+    await settle(30);
+    expect(again.state.activeStatus).not.toBe(ActivePlayerStatus.error);
+  });
+
+  it('a double press on Play while the handler starts makes one handler', async () => {
+    const kit = setup();
+    const c = await kit.open('/audio_1');
+    await Promise.all([
+      c.onPlayPressed('/audio_1', c.state.tracks),
+      c.onPlayPressed('/audio_1', c.state.tracks),
+    ]);
+    await settle(30);
+    expect(kit.engines.filter((e) => !e.released)).toHaveLength(1);
+    expect(kit.slot.handler?.engine).toBe(kit.engines.find((e) => !e.released));
+  });
+
+  it('the slot disposes the handler it replaces', async () => {
+    const kit = await playFirst('/audio_1');
+    const first = kit.engine;
+    const other = await kit.open('/audio_2');
+    await other.onPlayPressed('/audio_2', other.state.tracks);
+    const replaced = kit.slot.handler!;
+    await kit.slot.set(null);
+    expect(first.released).toBe(true);
+    expect(replaced.disposed).toBe(true);
+  });
+});

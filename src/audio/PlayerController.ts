@@ -2,14 +2,13 @@ import { combineLatest, distinctUntilChanged, map, skip, type Subscription } fro
 
 import type { ContentSource } from '../config/ScreenConfig';
 import type { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
-import type { EngineLoopMode } from '../platform/AudioEngine';
 import { shallowEqual, StateHolder } from '../lib/StateHolder';
 
 import { ArtworkLoader } from './ArtworkLoader';
 import type { AudioServices } from './AudioServices';
 import { notices } from './ErrorNotice';
 import { loaderFor } from './loaderFor';
-import { initAudioService, type PlaybackHandler } from './PlaybackHandler';
+import { initAudioService, loopOfRepeatMode, type PlaybackHandler } from './PlaybackHandler';
 import { playbackHandlerSlot, type PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
@@ -19,36 +18,22 @@ import {
   type PlayerState,
 } from './PlayerState';
 import type { PlaylistItem } from './PlaylistItem';
-import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+import { LoadTimeoutError, NetworkSocketError, ServiceUnavailableError } from './TrackLoader';
+
+export { isEndOfList } from './endOfList';
 
 type SubscriptionName =
   'route' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
-
-/** True when the last track has reached its last second and the list should rewind. */
-export function isEndOfList(args: {
-  loopMode: EngineLoopMode;
-  playingIndex: number;
-  queueLength: number;
-  duration: number;
-  position: number;
-}): boolean {
-  const seconds = Math.floor(args.duration / 1000);
-  return (
-    args.loopMode === 'off' &&
-    args.playingIndex === args.queueLength - 1 &&
-    seconds === Math.floor(args.position / 1000) &&
-    seconds > 1
-  );
-}
 
 /** One player screen's logic: its track list, its state, and its playlist in the handler. */
 export class PlayerController {
   readonly store = new StateHolder<PlayerState>(initialPlayerState, shallowEqual);
   readonly playerType = AudioPlayerType.regular;
   readonly artworkLoader: ArtworkLoader;
-  endOfListHandled = false;
   private readonly subs = new Map<SubscriptionName, Subscription>();
   private closed = false;
+  /** The start under way: a second press on Play waits for it instead of starting again. */
+  private starting: Promise<void> | null = null;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -100,6 +85,7 @@ export class PlayerController {
       let error: PlayerState['error'];
       if (e instanceof LoadTimeoutError) error = notices.loadTimeout;
       else if (e instanceof NetworkSocketError) error = notices.loadOffline;
+      else if (e instanceof ServiceUnavailableError) error = notices.serviceUnavailable;
       else {
         this.log(String(e));
         error = notices.loadFailed;
@@ -109,10 +95,21 @@ export class PlayerController {
   }
 
   async onPlayPressed(route: string, tracks: readonly PlaylistItem[]): Promise<void> {
+    if (this.starting) return this.starting;
     const s = this.state;
-    if (!s.started) await this.start(route, s.selectedIndex, tracks);
-    else if (s.processingState === 'idle') await this.start(route, s.playingIndex, s.tracks);
+    // A handler whose engine failed (or that never got going) is replaced by a fresh one.
+    const restart = s.processingState === 'idle' || s.processingState === 'error';
+    if (!s.started) await this.guardedStart(route, s.selectedIndex, tracks);
+    else if (restart) await this.guardedStart(route, s.playingIndex, s.tracks);
     else await this.play();
+  }
+
+  private guardedStart(route: string, index: number, list: readonly PlaylistItem[]) {
+    const run = this.start(route, index, list).finally(() => {
+      if (this.starting === run) this.starting = null;
+    });
+    this.starting = run;
+    return run;
   }
 
   async play(): Promise<void> {
@@ -207,16 +204,7 @@ export class PlayerController {
     }
     this.watchCombined(handler);
     this.watchDurationAndPosition(handler);
-    this.hold(
-      'errors',
-      handler.errorEvents.subscribe((notice) => {
-        void handler.customAction('handleError', { error: handler.lastEngineError ?? notice });
-        this.update({
-          activeStatus: ActivePlayerStatus.error,
-          error: handler.latestError ?? notice,
-        });
-      }),
-    );
+    this.watchErrors(handler, false);
     await this.play();
     this.watchPlaying(handler);
     this.artworkLoader.cancel();
@@ -225,16 +213,38 @@ export class PlayerController {
     this.hold('artwork', this.artworkLoader.watchArtwork(this));
   }
 
+  /**
+   * Follows the handler of this screen's playlist again: its item, queue, speed and repeat mode,
+   * its cover, and its errors from now on (a notice from before is not shown again).
+   */
   private async reattach(): Promise<void> {
     const handler = this.slot.handler;
     if (!handler) return;
     this.watchCombined(handler);
     this.watchPlaying(handler);
+    this.watchErrors(handler, true);
     this.cancel('artwork');
     this.artworkLoader.cancel();
-    void this.artworkLoader.applyDefaultArtwork(this).catch(() => undefined);
+    const item = handler.mediaItemValue;
+    const cover = item ? handler.artworkOf(item.id) : null;
+    if (cover) this.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: cover });
+    this.hold('artwork', this.artworkLoader.watchArtwork(this, { resume: true }));
     this.watchDurationAndPosition(handler);
     this.update({ started: true });
+  }
+
+  private watchErrors(handler: PlaybackHandler, skipLatest: boolean): void {
+    const stale = skipLatest && handler.latestError !== null ? 1 : 0;
+    this.hold(
+      'errors',
+      handler.errorEvents.pipe(skip(stale)).subscribe((notice) => {
+        void handler.customAction('handleError', { error: handler.lastEngineError ?? notice });
+        this.update({
+          activeStatus: ActivePlayerStatus.error,
+          error: handler.latestError ?? notice,
+        });
+      }),
+    );
   }
 
   private watchCombined(handler: PlaybackHandler): void {
@@ -246,6 +256,8 @@ export class PlayerController {
           const index = queue.findIndex((q) => q.id === item.id);
           this.update({
             processingState: playbackState.processingState,
+            speed: playbackState.speed,
+            loopMode: loopOfRepeatMode[playbackState.repeatMode],
             queue,
             playingItem: item,
             selectedItem: item,
@@ -265,10 +277,7 @@ export class PlayerController {
           map((s) => s.playing),
           distinctUntilChanged(),
         )
-        .subscribe((playing) => {
-          if (playing) this.endOfListHandled = false;
-          this.update({ playing });
-        }),
+        .subscribe((playing) => this.update({ playing })),
     );
   }
 
@@ -279,36 +288,8 @@ export class PlayerController {
     );
     this.hold(
       'position',
-      handler.positionChanges.subscribe((position) => {
-        if (!this.endOfListHandled) this.checkEndOfList(position);
-        this.update({ position });
-      }),
+      handler.positionChanges.subscribe((position) => this.update({ position })),
     );
-  }
-
-  private checkEndOfList(position: number): void {
-    const s = this.state;
-    if (
-      !isEndOfList({
-        loopMode: s.loopMode,
-        playingIndex: s.playingIndex,
-        queueLength: s.queue.length,
-        duration: s.duration,
-        position,
-      })
-    ) {
-      return;
-    }
-    this.log('Position: ' + Math.floor(position / 1000));
-    this.endOfListHandled = true;
-    this.cancel('combined');
-    void (async () => {
-      await this.pause();
-      await this.skipToQueueItem(0);
-      await this.setSpeed(1);
-      await this.reattach();
-      await this.seek(0);
-    })().catch(() => undefined);
   }
 
   private hold(name: SubscriptionName, sub: Subscription): void {

@@ -43,3 +43,8 @@ export class FormatError extends Error {
 export class UnsupportedOperationError extends Error {
   override readonly name = 'UnsupportedOperationError';
 }
+
+/** The storage service was reached but kept failing (server errors until the retries ran out). */
+export class ServiceUnavailableError extends Error {
+  override readonly name = 'ServiceUnavailableError';
+}

@@ -72,6 +72,14 @@ export function isEnginePlaybackFailure(value: unknown): boolean {
   );
 }
 
+/**
+ * A failure of the way to the media rather than of the media itself: offline, a refused or
+ * broken connection, a host that does not answer. Trying again later may play the same item.
+ */
+export function isNetworkFailure(value: unknown): boolean {
+  return value instanceof SocketError || (value instanceof EnginePlaybackError && value.code === 2);
+}
+
 export interface SetSourceOptions {
   readonly initialIndex: number;
   readonly initialPosition?: number;

@@ -23,6 +23,8 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
   override released = false;
   /** Start indices at which `setSources` rejects. */
   refuseIndices = new Set<number>();
+  /** A refusal is also reported on `errors`, as a real player reports a source it cannot open. */
+  reportRefusals = false;
   /** Every `setSources` call's initial index. */
   readonly setSourceAttempts: number[] = [];
   readonly calls: string[] = [];
@@ -44,7 +46,9 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
     this.assertAlive();
     this.setSourceAttempts.push(options.initialIndex);
     if (this.refuseIndices.has(options.initialIndex)) {
-      throw new EnginePlaybackError('Source error', 4, options.initialIndex);
+      const error = new EnginePlaybackError('Source error', 4, options.initialIndex);
+      if (this.reportRefusals) this.errors.next(error);
+      throw error;
     }
     this.replaceSources(sources);
     this.position = options.initialPosition ?? 0;
@@ -142,8 +146,8 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
   }
 
   private moveTo(index: number | null): void {
-    this.currentIndex = index;
-    this.currentIndexChanges.next(index);
+    // Like a real engine, the index is reported only when it changes.
+    this.setIndex(index);
     this.durationChanges.next(this.duration);
   }
 

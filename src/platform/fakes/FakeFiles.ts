@@ -50,11 +50,14 @@ export class FakeAssetBundle implements AssetBundle {
 /** Runs a given parse function in place of the worker; counts the parses. */
 export class FakePictureExtractor implements PictureExtractor {
   parses = 0;
+  /** While set, each parse waits for it: a slow worker. */
+  hold: Promise<void> | null = null;
 
   constructor(private readonly parse: (tag: Uint8Array) => Uint8Array | null) {}
 
   async extract(tag: Uint8Array): Promise<Uint8Array | null> {
     this.parses++;
+    if (this.hold) await this.hold;
     try {
       return this.parse(tag);
     } catch {
