@@ -281,6 +281,16 @@ describe('failures a listener meets', () => {
     expect(mediaSession.item?.title).toBe('Track 1');
   });
 
+  it('a late failure of a start position the engine already left drops only that item', async () => {
+    const { handler, engine, mediaSession } = await started(3, 1);
+    await handler.play();
+    const error = new EnginePlaybackError('not found', 4, 0);
+    await handler.customAction('handleError', { error });
+    expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 1', 'Track 2']);
+    expect(mediaSession.item?.title).toBe('Track 1');
+    expect(engine.playing).toBe(true);
+  });
+
   it('a stopped handler refuses the remote commands', async () => {
     const { handler, engine } = await started();
     await handler.play();

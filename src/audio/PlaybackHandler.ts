@@ -3,6 +3,7 @@ import { BehaviorSubject, filter, firstValueFrom, type Observable, type Subscrip
 import type { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { stoppedPlayerRoute } from '../navigation/ActiveRouteState';
 import {
+  EnginePlaybackError,
   effectiveOrder,
   isEnginePlaybackFailure,
   isNetworkFailure,
@@ -378,6 +379,20 @@ export class PlaybackHandler implements MediaSessionHandler {
       return;
     }
     const index = this.engine.currentIndex;
+    const failedIndex = error instanceof EnginePlaybackError ? error.index : null;
+    if (failedIndex !== null && index !== null && failedIndex !== index) {
+      // The engine has moved on from the item that failed (it opened another start position):
+      // only that item goes, what plays now keeps playing.
+      if (failedIndex >= 0 && failedIndex < this.engine.length) {
+        const position = this.queuePositionOfEngineIndex(failedIndex);
+        this.playlist = this.playlist.filter((_, i) => i !== failedIndex);
+        const engineLength = this.engine.length;
+        await this.engine.removeSourceAt(failedIndex);
+        this.removeFromQueue(position, engineLength - 1);
+      }
+      this.reportTrackError = true;
+      return;
+    }
     if (index !== null) {
       const position = this.queuePositionOfEngineIndex(index);
       this.playlist = this.playlist.filter((_, i) => i !== index);

@@ -25,7 +25,8 @@ export const maxRecoveryAttempts = 6;
 
 /**
  * Replaces the engine's playlist by the queue's sources and starts it at `startIndex`. When the
- * engine refuses, start positions 0, 1, … are tried (at most six). Returns the children.
+ * engine refuses, start positions 0, 1, … are tried (at most six); when none opens, the list is
+ * set at `startIndex` again. Returns the children.
  */
 export async function loadPlaylist(args: {
   engine: AudioEngine<PlaylistItem>;
@@ -41,13 +42,19 @@ export async function loadPlaylist(args: {
     try {
       await engine.setSources(children, { initialIndex: startIndex, preload: true });
     } catch {
-      for (let i = 0; i < children.length && i < maxRecoveryAttempts; i++) {
-        try {
-          await engine.setSources(children, { initialIndex: i, preload: true });
-          break;
-        } catch {
-          // try the next start position
-        }
+      let opened = false;
+      for (let i = 0; i < children.length && i < maxRecoveryAttempts && !opened; i++) {
+        opened = await engine.setSources(children, { initialIndex: i, preload: true }).then(
+          () => true,
+          () => false,
+        );
+      }
+      // Nothing opened: the list stays at the chosen track, whose failure is the one reported,
+      // so the screen does not jump to the last position tried.
+      if (!opened && children.length > 0) {
+        await engine
+          .setSources(children, { initialIndex: startIndex, preload: true })
+          .catch(() => undefined);
       }
     }
   } catch {

@@ -122,14 +122,14 @@ describe('loadPlaylist', () => {
     ['refused start, accepted 0', 4, [3], 3, [3, 0], 0],
     ['refused start and 0, accepted 1', 4, [2, 0], 2, [2, 0, 1], 1],
     [
-      'eight failing tracks: six recoveries',
+      'eight failing tracks: six recoveries, then back to the chosen track',
       8,
       [0, 1, 2, 3, 4, 5, 6, 7],
       7,
-      [7, 0, 1, 2, 3, 4, 5],
+      [7, 0, 1, 2, 3, 4, 5, 7],
       null,
     ],
-    ['fewer children than six', 2, [0, 1], 1, [1, 0, 1], null],
+    ['fewer children than six', 2, [0, 1], 1, [1, 0, 1, 1], null],
   ])('%s', async (_, count, refuse, start, attempts, index) => {
     const r = await run(count, refuse, start);
     expect(r.attempts).toEqual(attempts);

@@ -31,7 +31,6 @@ function assetPattern(index: number): RegExp {
 const faults: [MediaFault, number][] = [
   ['notFound', 10_000],
   ['garbage', 10_000],
-  ['cut', 30_000],
   ['stall', 30_000],
 ];
 
@@ -49,35 +48,57 @@ for (const [fault, wait] of faults) {
     await expect(pauseButton(page)).toBeVisible();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
 
-    if (fault === 'cut') {
-      // A cut file may play what arrived and end early; either way the player carries on.
-      await expect
-        .poll(
-          async () =>
-            (await page.getByText(trackError).isVisible()) ||
-            (await trackTitle(page).textContent()) !== tracks[2]!.title,
-          { timeout: wait },
-        )
-        .toBe(true);
-    } else {
-      await expect(page.getByText(trackError)).toBeVisible({ timeout: wait });
-      // Recovery: the failing track leaves the list, playback returns paused to the first.
-      await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
-      await expect(playButton(page)).toBeVisible();
-      await page.getByRole('button', { name: 'Track list' }).click();
-      await expect(
-        page.getByRole('button', { name: new RegExp(`^${tracks[2]!.title} - `) }),
-      ).toHaveCount(0);
-      await page.getByRole('button', { name: 'Track list' }).click();
-    }
+    await expect(page.getByText(trackError)).toBeVisible({ timeout: wait });
+    // Recovery: the failing track leaves the list, playback returns paused to the first.
+    await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+    await expect(playButton(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Track list' }).click();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${tracks[2]!.title} - `) }),
+    ).toHaveCount(0);
+    await page.getByRole('button', { name: 'Track list' }).click();
 
-    const playing = pauseButton(page);
-    if (!(await playing.isVisible())) await playButton(page).click();
-    await expect(playing).toBeVisible();
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
     expect(await measureLoudness(page)).toBeGreaterThan(0.01);
     expect(errors).toEqual([]);
   });
 }
+
+test('a connection cut mid-track is a network failure: the track stays, Next plays on', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.route(assetPattern(2), (route) => route.continue({ url: server.url('cut') }));
+  await openPlayerFromDashboard(page);
+  await tapRow(page, tracks[1]!.title);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  // A cut file may play what arrived and end early; either way the player carries on.
+  await expect
+    .poll(
+      async () =>
+        (await page.getByText(trackError).isVisible()) ||
+        (await trackTitle(page).textContent()) !== tracks[2]!.title,
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${tracks[2]!.title} - `) }),
+  ).toHaveCount(1);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  if ((await trackTitle(page).textContent()) === tracks[2]!.title) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  const playing = pauseButton(page);
+  if (!(await playing.isVisible())) await playButton(page).click();
+  await expect(playing).toBeVisible();
+  expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+  expect(errors).toEqual([]);
+});
 
 test('a start track that cannot be opened starts the list at its first track', async ({ page }) => {
   await page.route(assetPattern(2), (route) => route.continue({ url: server.url('notFound') }));

@@ -63,7 +63,9 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
     this.assertAlive();
     this.calls.push('remove ' + index);
     this.dropSource(index);
-    if (this.currentIndex !== null && this.currentIndex >= this.sources.length) {
+    if (this.currentIndex !== null && this.currentIndex > index) {
+      this.moveTo(this.currentIndex - 1);
+    } else if (this.currentIndex !== null && this.currentIndex >= this.sources.length) {
       this.moveTo(this.sources.length ? this.sources.length - 1 : null);
     }
     this.publishSequence();

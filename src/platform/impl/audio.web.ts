@@ -26,6 +26,57 @@ export interface WebAudioEngineOptions {
 
 const assetPrefix = 'asset:///';
 const positionInterval = 200;
+/** How long the check whether a failed item's host answers at all may take. */
+const probeTimeout = 3000;
+
+function absolute(url: string): string | null {
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Only same-origin media (and the app's own object URLs) are read with CORS. */
+function corsMode(url: string): 'anonymous' | null {
+  if (url.startsWith('blob:') || url.startsWith('data:')) return 'anonymous';
+  try {
+    return new URL(url, location.href).origin === location.origin ? 'anonymous' : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Tells a failure of the way to the media from a failure of the media: offline, or a host that
+ * does not answer even a bare request, is a network failure (code 2); a host that answers
+ * served something that does not play.
+ */
+async function classify(
+  error: EnginePlaybackError,
+  url: string | null,
+): Promise<EnginePlaybackError> {
+  if (error.code === 2 && error.message !== 'The media stalled') return error;
+  const network = () => new EnginePlaybackError(error.message, 2, error.index);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return network();
+  const address = url === null ? null : absolute(url);
+  if (!address || !/^https?:/i.test(address)) return error;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), probeTimeout);
+  try {
+    await fetch(address, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return error.code === 2 ? new EnginePlaybackError(error.message, 4, error.index) : error;
+  } catch {
+    return network();
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface Slot {
   readonly el: HTMLAudioElement;
@@ -36,6 +87,8 @@ interface Slot {
   failure: EnginePlaybackError | null;
   /** The failure was reported already. */
   reported: boolean;
+  /** The URL the slot loads, once known. */
+  url: string | null;
   pendingSeek: number | null;
   teardown: (() => void) | null;
 }
@@ -117,6 +170,17 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
 
   async play() {
     this.assertAlive();
+    // An item that failed to load (offline, say) is loaded again: the way to it may be back.
+    const failed = this.active;
+    if (failed.failure && failed.index !== null) {
+      this.setProcessing('loading');
+      await this.load(failed, failed.index, this.position);
+      if (this.released || failed !== this.active) return;
+      if (failed.failure) {
+        this.report(failed);
+        return;
+      }
+    }
     this.playing = true;
     if (this.processingState === 'completed') {
       this.active.el.currentTime = 0;
@@ -197,7 +261,6 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     const el = document.createElement('audio');
     el.preload = 'auto';
     el.hidden = true;
-    el.crossOrigin = 'anonymous';
     document.body?.appendChild(el);
     const slot: Slot = {
       el,
@@ -206,6 +269,7 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
       loaded: false,
       failure: null,
       reported: false,
+      url: null,
       pendingSeek: null,
       teardown: null,
     };
@@ -313,6 +377,9 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     try {
       const url = await this.playableUrl(source);
       if (token !== slot.token) return;
+      slot.url = url;
+      if (corsMode(url)) el.crossOrigin = 'anonymous';
+      else el.removeAttribute('crossorigin');
       const kind = streamKind(url);
       if (kind === 'hls' && !el.canPlayType('application/vnd.apple.mpegurl')) {
         await this.attachHls(slot, url, token);
@@ -321,6 +388,10 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
       } else {
         el.src = url;
         el.load();
+      }
+      // It may have become the playing slot while its address was still being worked out.
+      if (token === slot.token && slot === this.active && this.playing && !this.released) {
+        this.startPlayback(slot);
       }
     } catch (e) {
       if (token !== slot.token) return;
@@ -372,6 +443,7 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     slot.loaded = false;
     slot.failure = null;
     slot.reported = false;
+    slot.url = null;
     slot.pendingSeek = null;
     slot.index = null;
     const el = slot.el;
@@ -484,14 +556,25 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     else slot.pendingSeek = position;
   }
 
-  /** Reports a slot's failure once. */
+  /** Reports a slot's failure once, told apart as a network or a media failure. */
   private report(slot: Slot): void {
-    if (!slot.failure || slot.reported) return;
+    const failure = slot.failure;
+    if (!failure || slot.reported) return;
     slot.reported = true;
-    this.fail(slot.failure);
+    this.playing = false;
+    this.clearStall();
+    this.stopTicker();
+    this.setProcessing('idle');
+    const token = slot.token;
+    void classify(failure, slot.url).then((error) => {
+      if (this.released || token !== slot.token) return;
+      slot.failure = error;
+      this.fail(error);
+    });
   }
 
   private fail(error: EnginePlaybackError): void {
+    this.playing = false;
     this.clearStall();
     this.stopTicker();
     this.setProcessing('idle');

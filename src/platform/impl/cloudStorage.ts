@@ -43,9 +43,13 @@ function cloudApp(s: Sdk, options: CloudOptions): FirebaseApp {
 }
 
 const connected = new WeakSet<FirebaseStorage>();
+const serviceRetryTime = 10_000;
 
 function bucketOf(s: Sdk, options: CloudOptions): FirebaseStorage {
   const storage = s.storage.getStorage(cloudApp(s, options));
+  // Server errors and a service that does not answer are retried for 10 s, not two minutes:
+  // within the folder listing's limit, so such a failure is told apart from a slow network.
+  storage.maxOperationRetryTime = serviceRetryTime;
   if (options.emulatorHost && !connected.has(storage)) {
     const [host, port] = options.emulatorHost.split(':');
     s.storage.connectStorageEmulator(storage, host ?? '127.0.0.1', Number(port ?? 80));

@@ -57,6 +57,8 @@ export class WebMediaSessionHost implements MediaSessionHost {
   private handler: MediaSessionHandler | null = null;
   private subs: Subscription[] = [];
   private shownItem: MediaSessionItem | null = null;
+  /** The metadata was taken down by a stop. */
+  private cleared = false;
   /** Small copies of artwork pictures, by the picture's URL. */
   private readonly smallArtwork = new Map<string, MediaImage>();
 
@@ -118,6 +120,7 @@ export class WebMediaSessionHost implements MediaSessionHost {
     const session = this.session;
     if (!session) return;
     this.shownItem = item;
+    if (this.cleared) return;
     if (!item) {
       session.metadata = null;
       return;
@@ -160,9 +163,15 @@ export class WebMediaSessionHost implements MediaSessionHost {
     const session = this.session;
     if (!session) return;
     if (state.processingState === 'idle' && !state.playing) {
-      // The service step after a stop: the notification ends.
+      // The service step after a stop: the notification ends, and with it what it showed.
       session.playbackState = 'none';
+      session.metadata = null;
+      this.cleared = true;
       return;
+    }
+    if (this.cleared) {
+      this.cleared = false;
+      this.showItem(this.shownItem);
     }
     session.playbackState = state.playing ? 'playing' : 'paused';
     if (!duration || duration <= 0 || state.speed <= 0) return;
