@@ -10,6 +10,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Button, Card, Snackbar } from 'react-native-paper';
 
@@ -254,7 +255,12 @@ const styles = StyleSheet.create({
   card: { margin: 24, maxWidth: 480 },
   cardTitle: { marginBottom: 8 },
   player: { flex: 1 },
-  artworkArea: { flex: 1, overflow: 'hidden' },
+  // Sideways drags over the artwork start no browser gesture (its swipe back among them).
+  artworkArea: {
+    flex: 1,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null),
+  },
   noteIcon: { position: 'absolute', opacity: 0.54 },
   artworkBox: {
     position: 'absolute',

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PlayerController } from '../../audio/PlayerController';
 import { cssColor } from '../../config/Theme';
@@ -113,7 +121,13 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16 },
-  hit: { height: 32, justifyContent: 'center', cursor: 'pointer' },
+  // A drag on the bar is the bar's own: the browser starts no pan (nor its swipe back) from it.
+  hit: {
+    height: 32,
+    justifyContent: 'center',
+    cursor: 'pointer',
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null),
+  },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
