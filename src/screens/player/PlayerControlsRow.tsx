@@ -18,6 +18,7 @@ function ControlButton({
   enabled,
   onPress,
   opacity = 1,
+  pressed,
 }: {
   label: string;
   icon: IconName;
@@ -26,12 +27,15 @@ function ControlButton({
   enabled: boolean;
   onPress: () => void;
   opacity?: number;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
+      aria-pressed={pressed}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, { opacity: enabled ? opacity : 0.38 }]}
@@ -51,6 +55,7 @@ function RepeatButton({ controller, color, accent }: Colors & { controller: Play
       size={24}
       color={on ? accent : color}
       opacity={on ? 1 : 0.7}
+      pressed={on}
       enabled={s.started}
       onPress={() => void controller.toggleRepeat()}
     />

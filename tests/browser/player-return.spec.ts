@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { startMediaServer, type MediaServer } from './fixtures/mediaServer';
+import {
+  morningPiano,
+  openPlayerFromDashboard,
+  pauseButton,
+  playButton,
+  tapRow,
+  trackTitle,
+} from './fixtures/playerPage';
+
+const tracks = morningPiano.tracks;
+const trackError = 'An error has occurred while trying to play audio tack';
+
+let server: MediaServer;
+test.beforeAll(async () => {
+  server = await startMediaServer(readFileSync(tracks[0]!.file));
+});
+test.afterAll(async () => server.close());
+
+function assetPattern(index: number): RegExp {
+  const name = tracks[index]!.file.split('/').pop()!.replace('.mp3', '');
+  return new RegExp(`/${name}\\.[0-9a-f]+\\.mp3$`);
+}
+
+/** Opens the speed menu (the menu measures its button first, so a very early press may be lost). */
+async function chooseSpeed(page: Page, label: string) {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await expect(page.getByRole('menuitem', { name: label })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+async function leaveAndReturn(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: morningPiano.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Track list' })).toBeVisible();
+}
+
+test('back on a playing player: its speed, repeat, cover and later errors are shown', async ({
+  page,
+}) => {
+  await page.route(assetPattern(4), (route) => route.continue({ url: server.url('notFound') }));
+  await openPlayerFromDashboard(page);
+  await tapRow(page, tracks[2]!.title);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await chooseSpeed(page, '1.5x');
+  await page.getByRole('button', { name: 'Repeat' }).click();
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
+
+  await leaveAndReturn(page);
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(page.getByRole('button', { name: 'Repeat', pressed: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(trackTitle(page)).toHaveText(tracks[3]!.title);
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText(trackError)).toBeVisible();
+});
