@@ -1,8 +1,16 @@
-import type { PlaybackHandler } from './PlaybackHandler';
+import { systemClock, type Clock } from '../platform/Clock';
 
-/** Holds the process's current playback handler. */
+import type { PlaybackHandler } from './PlaybackHandler';
+import { SleepTimer } from './SleepTimer';
+
+/** Holds the process's current playback handler, and the sleep timer that pauses it. */
 export class PlaybackHandlerSlot {
   private current: PlaybackHandler | null = null;
+  readonly sleepTimer: SleepTimer;
+
+  constructor(clock: Clock = systemClock) {
+    this.sleepTimer = new SleepTimer(clock, () => this.current?.pause());
+  }
 
   get handler(): PlaybackHandler | null {
     return this.current;
@@ -13,6 +21,8 @@ export class PlaybackHandlerSlot {
     const previous = this.current;
     this.current = handler;
     if (previous && previous !== handler) {
+      // A countdown belongs to the playlist that was playing.
+      this.sleepTimer.stop();
       await previous.stop();
       await previous.customAction('dispose');
     }

@@ -8,7 +8,7 @@ import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
 
 function setup() {
   const kit = fakeAudioServices();
-  const slot = new PlaybackHandlerSlot();
+  const slot = new PlaybackHandlerSlot(kit.clock);
   const open = async (route: string, count = 4) => {
     const c = new PlayerController(kit.services, kit.routeState, route, slot);
     await c.loadTracks(listSource(count));
@@ -283,5 +283,39 @@ describe('returning and retrying', () => {
     await kit.slot.set(null);
     expect(first.released).toBe(true);
     expect(replaced.disposed).toBe(true);
+  });
+});
+
+describe('sleep timer', () => {
+  it('goes on when the player is left and pauses the music at zero', async () => {
+    const kit = await playFirst('/audio_1');
+    const timer = kit.slot.sleepTimer;
+    timer.pick(30 * 60);
+    timer.start();
+    kit.clock.advance(10 * 60_000);
+    kit.c.close();
+    kit.clock.advance(10 * 60_000);
+    const again = await kit.open('/audio_1');
+    await settle();
+    expect(again.slot.sleepTimer.state).toEqual({ running: true, remaining: 10 * 60 });
+    again.close();
+    kit.clock.advance(10 * 60_000);
+    expect(kit.engine.playing).toBe(true);
+    kit.clock.advance(1000);
+    await settle();
+    expect(kit.engine.playing).toBe(false);
+    expect(timer.state.running).toBe(false);
+  });
+
+  it('stops when another playlist takes over', async () => {
+    const kit = await playFirst('/audio_1');
+    kit.slot.sleepTimer.pick(60);
+    kit.slot.sleepTimer.start();
+    const other = await kit.open('/audio_2');
+    await other.onPlayPressed('/audio_2', other.state.tracks);
+    expect(kit.slot.sleepTimer.state.running).toBe(false);
+    kit.clock.advance(120_000);
+    await settle();
+    expect(kit.engine.playing).toBe(true);
   });
 });

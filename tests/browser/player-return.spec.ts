@@ -65,3 +65,28 @@ test('back on a playing player: its speed, repeat, cover and later errors are sh
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText(trackError)).toBeVisible();
 });
+
+test('the sleep timer goes on when the player is left, shows again on return and pauses at zero', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openPlayerFromDashboard(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('combobox', { name: 'Minutes' }).selectOption('30');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toHaveText(/30 min : 0 sec/);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.clock.runFor(10 * 60_000);
+  await page.getByRole('button', { name: morningPiano.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toHaveText(/20 min : 0 sec/);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.clock.runFor(20 * 60_000 + 1000);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)),
+  ).toBe(true);
+});

@@ -1,12 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../../app/AppContext';
 import type { PlayerController } from '../../audio/PlayerController';
-import type { TimerHandle } from '../../platform/Clock';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 
@@ -45,54 +43,28 @@ function Wheel({
   );
 }
 
-/** Pauses playback when its countdown reaches zero. */
+/**
+ * Shows the sleep timer beside the playing handler: its countdown goes on when the screen is
+ * left and shows again on return; at zero the music pauses.
+ */
 export function SleepTimerButton({ controller }: { controller: PlayerController }) {
   const { started } = usePlayerState(controller, (st) => ({ started: st.started }));
-  const { services } = useAppServices();
-  const clock = services.clock;
+  const timer = controller.slot.sleepTimer;
+  const { running, remaining } = useSyncExternalStore(
+    timer.store.subscribe,
+    () => timer.store.value,
+    () => timer.store.value,
+  );
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
-  const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
   const [sheet, setSheet] = useState(false);
-  const timer = useRef<TimerHandle | null>(null);
-  const left = useRef(0);
-
-  const stop = () => {
-    if (timer.current !== null) clock.clearInterval(timer.current);
-    timer.current = null;
-    setRunning(false);
-  };
-
-  const start = () => {
-    stop();
-    setRunning(true);
-    timer.current = clock.setInterval(() => {
-      if (left.current > 0) {
-        left.current -= 1;
-        setRemaining(left.current);
-      } else {
-        stop();
-        void controller.pause();
-      }
-    }, 1000);
-  };
 
   // A countdown does not outlive the screen's playlist.
   useEffect(() => {
-    if (!started && timer.current !== null) stop();
-  });
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clock.clearInterval(timer.current);
-    },
-    [clock],
-  );
+    if (!started && running) timer.stop();
+  }, [started, running, timer]);
 
-  const pick = (h: number, m: number, s: number) => {
-    left.current = h * 3600 + m * 60 + s;
-    setRemaining(left.current);
-  };
+  const pick = (h: number, m: number, s: number) => timer.pick(h * 3600 + m * 60 + s);
   const h = Math.floor(remaining / 3600);
   const m = Math.floor(remaining / 60) % 60;
   const s = remaining % 60;
@@ -108,7 +80,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         uppercase={false}
         disabled={!started}
         textColor={color}
-        onPress={() => (running ? stop() : setSheet(true))}
+        onPress={() => (running ? timer.stop() : setSheet(true))}
       >
         {running ? countdownLabel(remaining) : 'Sleep timer'}
       </Button>
@@ -155,7 +127,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
             <Button
               uppercase={false}
               onPress={() => {
-                start();
+                timer.start();
                 setSheet(false);
               }}
             >
