@@ -1,9 +1,9 @@
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import type { AdsSdk } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { Clock } from '../platform/Clock';
-import type { BannerAdUnitConfig, NativeAdUnitConfig } from './AdUnitConfig';
+import type { BannerAdUnitConfig, NativeAdUnitConfig } from '../config/AdUnitConfig';
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import { InterstitialPacer } from './InterstitialPacer';
 import { RemoteSettingsService, type RemoteSettingsDeps } from './RemoteSettingsService';

@@ -2,7 +2,7 @@ import type { ScreenConfig } from '../config/ScreenConfig';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import type { AdsSdk, AdSize, BannerAd } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
-import type { BannerAdUnitConfig } from './AdUnitConfig';
+import type { BannerAdUnitConfig } from '../config/AdUnitConfig';
 import { pickUnit } from './pickUnit';
 
 export const bannerAdName = 'adMobBanner';

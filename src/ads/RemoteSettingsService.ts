@@ -8,7 +8,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
 import type { Clock, TimerHandle } from '../platform/Clock';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
-import type { RemoteServiceConfig } from './RemoteServiceConfig';
+import type { RemoteServiceConfig } from '../config/RemoteServiceConfig';
 
 /** What the ping's "interstitialDelay" sets: the minimum time between two interstitials. */
 export interface IntervalTarget {

@@ -6,7 +6,7 @@ import { BannerAdRegistry } from '../ads/BannerAdRegistry';
 import { NativeAdRegistry } from '../ads/NativeAdRegistry';
 import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
 import { cssColor } from '../config/Theme';
-import { AdsProvider, type AdRegistries } from '../frame/AdsContext';
+import { AdsProvider, type AdRegistries } from '../ads/views/AdsContext';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { NavigationHub } from '../navigation/NavigationHub';
@@ -32,6 +32,7 @@ const mounted = new StateHolder(false);
 const adRegistries: AdRegistries = {
   banners: new BannerAdRegistry(app.services),
   natives: new NativeAdRegistry(app.services),
+  views: app.services.adViews,
 };
 
 new StartupSequence(app.config, {

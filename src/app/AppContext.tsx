@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import type { NavigationHub } from '../navigation/NavigationHub';
 import type { PlatformServices } from '../platform/PlatformServices';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 
 /** What the root app publishes to every screen. */
 export interface AppServices {

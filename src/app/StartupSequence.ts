@@ -3,7 +3,7 @@ import type { NavigationHub } from '../navigation/NavigationHub';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { UncaughtErrors } from '../platform/ErrorReportingSdk';
 import type { PreferenceStore } from '../platform/PreferenceStore';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import type { ErrorReporter } from './ErrorReporter';
 
 export const launchEvent = 'v3-app-launch';

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
 import { createAdsSdk } from '../platform/impl/ads';
+import { BannerAdView, NativeAdLayout } from '../platform/impl/adViews';
 import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAppLifecycle } from '../platform/impl/appLifecycle';
 import { createAudioPlatform } from '../platform/impl/audio';
@@ -34,6 +35,7 @@ export function createPlatformServices(): PlatformServices {
     createHttpClient,
     lifecycle: createAppLifecycle(),
     ads: createAdsSdk(),
+    adViews: { BannerAdView, NativeAdLayout },
     ...createConsentServices(),
   };
 }

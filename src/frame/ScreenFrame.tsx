@@ -10,13 +10,13 @@ import { AppDrawer } from '../navigation/AppDrawer';
 import { useNavigatorHandle } from '../navigation/useNavigatorHandle';
 import { appBarActions } from './AboutAction';
 import { AppBar, type LeadingControl } from './AppBar';
-import { BannerSlot } from './BannerSlot';
+import { BannerSlot } from '../ads/views/BannerSlot';
 import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
 import { runFrameBuiltHooks } from './frameHooks';
 import { ScreenThemeProvider } from './ScreenTheme';
-import { SearchBar, SearchProvider, useFrameSearch } from './SearchBar';
-import { SearchResultsView } from './SearchResultsView';
+import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/SearchBar';
+import { SearchResultsView } from '../search/views/SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';
 import { CoverImage } from './CoverImage';
 

@@ -21,8 +21,8 @@ import { appFonts } from '../frame/fonts';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { WebPageScreen } from '../screens/about/WebPageScreen';
-import { PlayerScreen } from '../screens/player/PlayerScreen';
-import { RateAppPromptHost } from '../rating/RateAppPromptHost';
+import { PlayerScreen } from '../audio/views/PlayerScreen';
+import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
 import { webPageScreenName } from './useNavigatorHandle';
 

@@ -1,4 +1,5 @@
 import type { AdsSdk } from './AdsSdk';
+import type { AdViews } from './AdViews';
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlatform } from './AudioPlatform';
@@ -34,6 +35,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** Interstitials, and the device facts the ads start-up checks. */
   readonly ads: AdsSdk;
+  /** The views that draw the ads SDK's banners and native ads. */
+  readonly adViews: AdViews;
   /** The consent form of the ads SDK. */
   readonly consent: ConsentFormService;
   /** The iOS tracking-authorization prompt. */

@@ -1,4 +1,4 @@
-import type { RatingConfig } from '../app/AppConfig';
+import type { RatingConfig } from '../config/AppConfig';
 import { StateHolder } from '../lib/StateHolder';
 import type { Clock } from '../platform/Clock';
 import type { PreferenceStore } from '../platform/PreferenceStore';

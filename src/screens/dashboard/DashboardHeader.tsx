@@ -11,8 +11,8 @@ import { BarActions, BarButton } from '../../frame/AppBar';
 
 import { useFrame } from '../../frame/FrameContext';
 import { useScreenTheme } from '../../frame/ScreenTheme';
-import { SearchBar, useFrameSearch } from '../../frame/SearchBar';
-import { SearchResultsView } from '../../frame/SearchResultsView';
+import { SearchBar, useFrameSearch } from '../../search/views/SearchBar';
+import { SearchResultsView } from '../../search/views/SearchResultsView';
 import { textStyle, themeText } from '../../frame/themeStyles';
 import { showsResults } from '../../search/ScreenSearchController';
 import { ComponentGrid } from './ComponentGrid';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal, Surface } from 'react-native-paper';
 
-import type { PlayerController } from '../../audio/PlayerController';
+import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 

@@ -1,7 +1,7 @@
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerController } from '../../audio/PlayerController';
-import type { PlaylistItem } from '../../audio/PlaylistItem';
+import type { PlayerController } from '../PlayerController';
+import type { PlaylistItem } from '../PlaylistItem';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RemoveCardNotification } from './RemoveCardNotification';
+import type { RemoveCardNotification } from '../RemoveCardNotification';
 
 type RemoveCard = (notification: RemoveCardNotification) => void;
 

@@ -1,26 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { BannerAdRegistry } from '../../ads/BannerAdRegistry';
-import { NativeAdRegistry } from '../../ads/NativeAdRegistry';
+import { BannerAdRegistry } from '../BannerAdRegistry';
+import { NativeAdRegistry } from '../NativeAdRegistry';
 import { sampleTheme } from '../../app/sample/sampleTheme';
 import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
-import { AdsProvider, type AdRegistries } from '../../frame/AdsContext';
+import { AdsProvider, type AdRegistries } from './AdsContext';
 import { ScreenThemeProvider } from '../../frame/ScreenTheme';
 import type { NativeAd } from '../../platform/AdsSdk';
+import type { AdViews } from '../../platform/AdViews';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
 import { dashboard, nativeAdCard } from '../../testing/configFixtures';
-import { ComponentGrid } from './ComponentGrid';
+import { ComponentGrid } from '../../screens/dashboard/ComponentGrid';
 
 // The platform's layout draws the loaded ad; here it names the ad it was given.
-jest.mock('../../platform/impl/adViews', () => ({
-  NativeAdLayout: ({ ad }: { ad: NativeAd }) => {
-    const { Text: MockText } = jest.requireActual('react-native');
-    return <MockText>Native ad for {ad.request.adUnitId}</MockText>;
-  },
+const views: AdViews = {
+  NativeAdLayout: ({ ad }: { ad: NativeAd }) => <Text>Native ad for {ad.request.adUnitId}</Text>,
   BannerAdView: () => null,
-}));
+};
 
 const unitId = 'ca-app-pub-3940256099942544/2247696110';
 const owner = dashboard('/dashboard_1734652860_b2c3d4e5f6', { nativeAdNames: ['adMobNative'] });
@@ -40,6 +38,7 @@ function show(components: readonly ScreenComponent[] = list) {
   const registries: AdRegistries = {
     banners: new BannerAdRegistry({ ads, analytics }),
     natives: new NativeAdRegistry({ ads, analytics }),
+    views,
   };
   registries.natives.add([{ unitType: 'native', adUnitId: unitId }]);
   const tree = () => (

@@ -1,11 +1,13 @@
 import type { EngineSource } from '../AudioEngine';
 
+// The native-only adapter, run here in Node over a fake of expo-audio.
+// eslint-disable-next-line no-restricted-imports
 import {
   NativeAudioEngine,
   type NativeAudioApi,
   type NativePlayer,
   type NativePlayerStatus,
-} from './NativeAudioEngine';
+} from './nativeAudioEngine.native';
 
 /** The parts of expo-audio's player the adapter uses, answering as the library does. */
 class FakeExpoPlayer implements NativePlayer {

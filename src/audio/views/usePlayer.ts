@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '../../app/AppContext';
-import type { AudioServices } from '../../audio/AudioServices';
-import { PlayerController } from '../../audio/PlayerController';
-import type { PlayerState } from '../../audio/PlayerState';
+import type { AudioServices } from '../AudioServices';
+import { PlayerController } from '../PlayerController';
+import type { PlayerState } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { shallowEqual } from '../../lib/StateHolder';
 

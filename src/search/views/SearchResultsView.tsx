@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppServices } from '../app/AppContext';
-import type { ScreenConfig } from '../config/ScreenConfig';
-import { cssColor } from '../config/Theme';
-import { resultTitle } from '../search/ScreenSearchController';
-import { useFrame } from './FrameContext';
-import { useScreenTheme } from './ScreenTheme';
+import { useAppServices } from '../../app/AppContext';
+import type { ScreenConfig } from '../../config/ScreenConfig';
+import { cssColor } from '../../config/Theme';
+import { resultTitle } from '../ScreenSearchController';
+import { useFrame } from '../../frame/FrameContext';
+import { useScreenTheme } from '../../frame/ScreenTheme';
 import { useFrameSearch } from './SearchBar';
-import { themeText } from './themeStyles';
+import { themeText } from '../../frame/themeStyles';
 
 /** A screen's second line in the results; no screen of this build has one. */
 function screenSubtitle(_config: ScreenConfig): string {

@@ -5,7 +5,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app/AppContext';
-import type { PlayerController } from '../../audio/PlayerController';
+import type { PlayerController } from '../PlayerController';
 import type { TimerHandle } from '../../platform/Clock';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';

@@ -10,11 +10,11 @@ import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { MaterialIcon, type MaterialIconName } from '../../frame/Icons';
 import { useScreenTheme } from '../../frame/ScreenTheme';
-import { RingtoneKind, ringtoneKinds } from '../../ringtone/RingtoneKind';
-import { RingtoneSetter, type SetAsOutcome } from '../../ringtone/RingtoneSetter';
-import { currentTrackLocation, setAsChoices } from '../../ringtone/SetAsChoices';
+import { RingtoneKind, ringtoneKinds } from '../RingtoneKind';
+import { RingtoneSetter, type SetAsOutcome } from '../RingtoneSetter';
+import { currentTrackLocation, setAsChoices } from '../SetAsChoices';
 
-import { styledText } from './themed';
+import { styledText } from '../../audio/views/themed';
 
 const menuIcon: MaterialIconName = 'ring-volume';
 const kindIcons: Record<RingtoneKind, MaterialIconName> = {

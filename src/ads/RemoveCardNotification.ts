@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../config/ScreenComponent';
+import type { ScreenComponent } from '../config/ScreenComponent';
 
 /** Sent upwards by a card that wants out of the list that holds it (a native ad that failed). */
 export interface RemoveCardNotification {

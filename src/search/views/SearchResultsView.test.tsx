@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ScreenConfig } from '../config/ScreenConfig';
-import { ScreenSearchController } from '../search/ScreenSearchController';
-import { player } from '../testing/configFixtures';
+import type { ScreenConfig } from '../../config/ScreenConfig';
+import { ScreenSearchController } from '../ScreenSearchController';
+import { player } from '../../testing/configFixtures';
 import { SearchResultsView } from './SearchResultsView';
 
 /** A search whose answers the test hands out. */
@@ -16,12 +16,12 @@ const mockController = { current: new ScreenSearchController(mockSearch) };
 const mockNavigateTo = jest.fn();
 const mockNavigator = { push: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), canPop: () => true };
 
-jest.mock('../app/AppContext', () => ({
+jest.mock('../../app/AppContext', () => ({
   useAppServices: () => ({ hub: { navigateTo: mockNavigateTo } }),
 }));
-jest.mock('./FrameContext', () => ({ useFrame: () => ({ navigator: mockNavigator }) }));
-jest.mock('./ScreenTheme', () => ({
-  useScreenTheme: () => jest.requireActual('../app/sample/sampleTheme').sampleTheme,
+jest.mock('../../frame/FrameContext', () => ({ useFrame: () => ({ navigator: mockNavigator }) }));
+jest.mock('../../frame/ScreenTheme', () => ({
+  useScreenTheme: () => jest.requireActual('../../app/sample/sampleTheme').sampleTheme,
 }));
 jest.mock('./SearchBar', () => ({ useFrameSearch: () => ({ search: mockController.current }) }));
 

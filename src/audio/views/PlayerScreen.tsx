@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Button, Card, Snackbar } from 'react-native-paper';
 
-import type { PlayerController } from '../../audio/PlayerController';
-import { ActivePlayerStatus, TracksStatus } from '../../audio/PlayerState';
+import type { PlayerController } from '../PlayerController';
+import { ActivePlayerStatus, TracksStatus } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { ScreenFrame } from '../../frame/ScreenFrame';
@@ -23,7 +23,7 @@ import { useScreenTheme } from '../../frame/ScreenTheme';
 import { ArtworkImage } from './ArtworkImage';
 import { PlayerControlsRow } from './PlayerControlsRow';
 import { SeekBar } from './SeekBar';
-import { useSetAsAction } from './SetAsAction';
+import { useSetAsAction } from '../../ringtone/views/SetAsAction';
 import { styledText } from './themed';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenuButton } from './SpeedMenuButton';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { RateDialogContent } from './RateAppPrompt';
+import type { RateDialogContent } from '../RateAppPrompt';
 
 export interface RateAppDialogProps {
   readonly content: RateDialogContent | null;

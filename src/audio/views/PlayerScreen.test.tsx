@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeAudioServices, listSource } from '../../audio/testKit';
+import { fakeAudioServices, listSource } from '../testKit';
 import type { AudioPlayerConfig, ContentSource } from '../../config/ScreenConfig';
 
 import { PlayerScreen } from './PlayerScreen';

@@ -1,5 +1,5 @@
-import { componentRef } from '../config/ComponentRef';
-import { makePage, type ScreenPage } from '../config/ScreenPage';
+import { componentRef } from './ComponentRef';
+import { makePage, type ScreenPage } from './ScreenPage';
 import { dashboard, player } from '../testing/configFixtures';
 import type { AppConfig } from './AppConfig';
 import { checkAppConfig } from './checkAppConfig';

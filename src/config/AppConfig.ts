@@ -2,11 +2,11 @@ import type {
   BannerAdUnitConfig,
   InterstitialAdUnitConfig,
   NativeAdUnitConfig,
-} from '../ads/AdUnitConfig';
-import type { RemoteServiceConfig } from '../ads/RemoteServiceConfig';
-import type { DrawerConfig } from '../config/DrawerConfig';
-import type { ScreenPage } from '../config/ScreenPage';
-import type { VisualTheme } from '../config/Theme';
+} from './AdUnitConfig';
+import type { RemoteServiceConfig } from './RemoteServiceConfig';
+import type { DrawerConfig } from './DrawerConfig';
+import type { ScreenPage } from './ScreenPage';
+import type { VisualTheme } from './Theme';
 
 export interface RatingConfig {
   readonly enabled: boolean;

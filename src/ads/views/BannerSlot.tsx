@@ -2,11 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bannerAdSize } from '../ads/BannerAdRegistry';
-import type { ScreenConfig } from '../config/ScreenConfig';
-import { StateHolder } from '../lib/StateHolder';
-import type { BannerAd } from '../platform/AdsSdk';
-import { BannerAdView } from '../platform/impl/adViews';
+import { bannerAdSize } from '../BannerAdRegistry';
+import type { ScreenConfig } from '../../config/ScreenConfig';
+import { StateHolder } from '../../lib/StateHolder';
+import type { BannerAd } from '../../platform/AdsSdk';
 import { useAdRegistries } from './AdsContext';
 
 /**
@@ -41,7 +40,9 @@ export function BannerSlot({ config }: { config: ScreenConfig }) {
       role="complementary"
       accessibilityLabel="Banner ad"
     >
-      <View style={styles.box}>{banner && <BannerAdView banner={banner} />}</View>
+      <View style={styles.box}>
+        {banner && registries && <registries.views.BannerAdView banner={banner} />}
+      </View>
     </View>
   );
 }

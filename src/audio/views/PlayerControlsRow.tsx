@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PlayerController } from '../../audio/PlayerController';
+import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 

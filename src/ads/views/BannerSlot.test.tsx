@@ -1,19 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerAdRegistry } from '../ads/BannerAdRegistry';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
-import type { ScreenConfig } from '../config/ScreenConfig';
-import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
-import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
-import { player } from '../testing/configFixtures';
+import { BannerAdRegistry } from '../BannerAdRegistry';
+import { NativeAdRegistry } from '../NativeAdRegistry';
+import type { ScreenConfig } from '../../config/ScreenConfig';
+import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
+import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
+import { player } from '../../testing/configFixtures';
 import { AdsProvider } from './AdsContext';
 import { BannerSlot } from './BannerSlot';
 
-jest.mock('../platform/impl/adViews', () => ({
-  BannerAdView: () => null,
-  NativeAdLayout: () => null,
-}));
+const views = { BannerAdView: () => null, NativeAdLayout: () => null };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -31,7 +28,7 @@ function show(config: ScreenConfig) {
   banners.add([{ unitType: 'banner', adUnitId: 'ca-app-pub-3940256099942544/6300978111' }]);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AdsProvider value={{ banners, natives: new NativeAdRegistry({ ads, analytics }) }}>
+      <AdsProvider value={{ banners, natives: new NativeAdRegistry({ ads, analytics }), views }}>
         <BannerSlot config={config} />
       </AdsProvider>
     </SafeAreaProvider>,

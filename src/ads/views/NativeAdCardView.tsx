@@ -1,16 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { NativeAdCardState, NativeAdLoader } from '../../ads/NativeAdCardState';
-import type { NativeAdUnit } from '../../ads/NativeAdRegistry';
+import { NativeAdCardState, NativeAdLoader } from '../NativeAdCardState';
+import type { NativeAdUnit } from '../NativeAdRegistry';
 import type { NativeAdCard } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
-import { useAdRegistries, type AdRegistries } from '../../frame/AdsContext';
+import { useAdRegistries, type AdRegistries } from './AdsContext';
 import { MaterialIcon } from '../../frame/Icons';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 import type { AdsSdk } from '../../platform/AdsSdk';
-import { NativeAdLayout } from '../../platform/impl/adViews';
-import { cardFrameStyle } from './cardStyle';
+import type { AdViews } from '../../platform/AdViews';
+import { cardFrameStyle } from '../../screens/dashboard/cardStyle';
 import { useRemoveCard } from './RemoveCardContext';
 
 /** Every native-ad card has this background, whatever else its configuration says. */
@@ -55,7 +55,7 @@ function NativeAdContent({
 
   return (
     <View style={styles.fill}>
-      <NativeAdSlot unit={unit} state={state} ads={ads} />
+      <NativeAdSlot unit={unit} state={state} ads={ads} Layout={registries.views.NativeAdLayout} />
       {!status.loaded && status.failed && (
         <View style={styles.over}>
           <MaterialIcon name="cancel" color={onSurface} />
@@ -76,10 +76,12 @@ function NativeAdSlot({
   unit,
   state,
   ads,
+  Layout,
 }: {
   unit: NativeAdUnit;
   state: NativeAdCardState;
   ads: AdsSdk;
+  Layout: AdViews['NativeAdLayout'];
 }) {
   const colors = useScreenTheme().colorScheme;
   const [loader] = useState(
@@ -96,7 +98,7 @@ function NativeAdSlot({
     return () => loader.dispose();
   }, [loader, colors]);
 
-  return <View style={styles.centred}>{shown && <NativeAdLayout ad={shown} />}</View>;
+  return <View style={styles.centred}>{shown && <Layout ad={shown} />}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { PlayerController } from '../../audio/PlayerController';
+import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 

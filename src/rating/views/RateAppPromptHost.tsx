@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import type { AppServices } from '../app/AppContext';
-import { onFrameBuilt } from '../frame/frameHooks';
+import type { AppServices } from '../../app/AppContext';
+import { onFrameBuilt } from '../../frame/frameHooks';
 import { RateAppDialog } from './RateAppDialog';
-import { RateAppPrompt } from './RateAppPrompt';
+import { RateAppPrompt } from '../RateAppPrompt';
 
 /** One prompt per process, set up once, whatever remounts the root app. */
 const prompts = new WeakMap<AppServices, RateAppPrompt>();

@@ -1,9 +1,9 @@
-import { adUnitIdPattern } from '../ads/AdUnitConfig';
-import type { ComponentRef } from '../config/ComponentRef';
-import type { ImageRef } from '../config/ImageRef';
-import { firstPageFor, isValidRoute } from '../config/RouteTable';
-import type { ScreenComponent } from '../config/ScreenComponent';
-import { AudioSourceType } from '../config/ScreenConfig';
+import { adUnitIdPattern } from './AdUnitConfig';
+import type { ComponentRef } from './ComponentRef';
+import type { ImageRef } from './ImageRef';
+import { firstPageFor, isValidRoute } from './RouteTable';
+import type { ScreenComponent } from './ScreenComponent';
+import { AudioSourceType } from './ScreenConfig';
 import type { AppConfig } from './AppConfig';
 
 export interface ConfigFinding {

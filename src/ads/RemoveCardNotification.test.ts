@@ -1,5 +1,5 @@
-import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
-import { dashboard } from '../../testing/configFixtures';
+import type { NativeAdCard, ScreenComponent, TitleComponent } from '../config/ScreenComponent';
+import { dashboard } from '../testing/configFixtures';
 import { GridComponents } from './RemoveCardNotification';
 
 const title = (id: string): TitleComponent => ({

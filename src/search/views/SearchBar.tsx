@@ -11,14 +11,14 @@ import {
 import { Animated, I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppContext';
-import { cssColor } from '../config/Theme';
-import { FuzzyMatcher } from '../search/FuzzyMatcher';
-import { ScreenSearchController } from '../search/ScreenSearchController';
-import { ScreenSearchSource } from '../search/ScreenSearchSource';
-import { SearchBarController } from '../search/SearchBarController';
-import { BarButton, toolbarHeight } from './AppBar';
-import { useScreenTheme } from './ScreenTheme';
+import { useAppServices } from '../../app/AppContext';
+import { cssColor } from '../../config/Theme';
+import { FuzzyMatcher } from '../FuzzyMatcher';
+import { ScreenSearchController } from '../ScreenSearchController';
+import { ScreenSearchSource } from '../ScreenSearchSource';
+import { SearchBarController } from '../SearchBarController';
+import { BarButton, toolbarHeight } from '../../frame/AppBar';
+import { useScreenTheme } from '../../frame/ScreenTheme';
 
 /** The field grows from its leading edge, and shrinks back, in this time. */
 export const searchFieldMs = 400;
