@@ -11,7 +11,9 @@ import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
 import { createConsentServices } from '../platform/impl/consent';
+import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import { createHttpClient } from '../platform/impl/httpClient';
+import { createLinkOpener } from '../platform/impl/links';
 import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
@@ -37,5 +39,8 @@ export function createPlatformServices(): PlatformServices {
     ads: createAdsSdk(),
     adViews: { BannerAdView, NativeAdLayout },
     ...createConsentServices(),
+    links: createLinkOpener(),
+    errorReporting: createErrorReporting(),
+    uncaughtErrors: createUncaughtErrors(),
   };
 }

@@ -10,7 +10,7 @@ import type { AudioServices } from './AudioServices';
 import { notices } from './ErrorNotice';
 import { loaderFor } from './loaderFor';
 import { initAudioService, type PlaybackHandler } from './PlaybackHandler';
-import { playbackHandlerSlot, type PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -55,7 +55,7 @@ export class PlayerController {
     private readonly services: AudioServices,
     readonly routeState: ActiveRouteStateHolder,
     readonly screenRoute: string,
-    readonly slot: PlaybackHandlerSlot = playbackHandlerSlot,
+    readonly slot: PlaybackHandlerSlot,
   ) {
     this.log = services.log ?? ((line) => console.log(line));
     this.artworkLoader = new ArtworkLoader(services);

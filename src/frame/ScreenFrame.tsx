@@ -13,7 +13,6 @@ import { AppBar, type LeadingControl } from './AppBar';
 import { BannerSlot } from '../ads/views/BannerSlot';
 import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
-import { runFrameBuiltHooks } from './frameHooks';
 import { ScreenThemeProvider } from './ScreenTheme';
 import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/SearchBar';
 import { SearchResultsView } from '../search/views/SearchResultsView';
@@ -47,7 +46,7 @@ export function ScreenFrame({
   const background = useAssetSource(config.backgroundImage?.asset);
 
   useEffect(() => {
-    runFrameBuiltHooks(screenNavigator);
+    app.frameHooks.runFrameBuiltHooks(screenNavigator);
   });
 
   const drawerNavigator = useMemo<NavigatorHandle>(

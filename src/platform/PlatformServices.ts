@@ -7,7 +7,9 @@ import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
 import type { ConsentFormService, TrackingAuthorizationService } from './ConsentPlatform';
 import type { Connectivity } from './Connectivity';
+import type { ErrorReportingSdk, UncaughtErrors } from './ErrorReportingSdk';
 import type { HttpClient } from './HttpClient';
+import type { LinkOpener } from './LinkOpener';
 import type { PreferenceStore } from './PreferenceStore';
 import type { StoreReview } from './StoreReview';
 import type { RingtonePlatform } from './RingtoneChannel';
@@ -41,4 +43,9 @@ export interface PlatformServices {
   readonly consent: ConsentFormService;
   /** The iOS tracking-authorization prompt. */
   readonly tracking: TrackingAuthorizationService;
+  /** Opens links outside the app. */
+  readonly links: LinkOpener;
+  readonly errorReporting: ErrorReportingSdk;
+  /** Where uncaught errors of the running app are handed over. */
+  readonly uncaughtErrors: UncaughtErrors;
 }

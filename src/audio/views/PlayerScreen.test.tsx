@@ -3,17 +3,20 @@ import type { ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlaybackHandlerSlot } from '../PlaybackHandlerSlot';
 import { fakeAudioServices, listSource } from '../testKit';
 import type { AudioPlayerConfig, ContentSource } from '../../config/ScreenConfig';
 
 import { PlayerScreen } from './PlayerScreen';
 
 const mockKit = fakeAudioServices();
+const mockSlot = new PlaybackHandlerSlot();
 
 jest.mock('../../app/AppContext', () => ({
   useAppServices: () => ({
     config: { packageName: 'com.example.player' },
     routeState: mockKit.routeState,
+    playbackSlot: mockSlot,
     services: {
       platform: 'web',
       clock: mockKit.clock,

@@ -23,7 +23,7 @@ export function usePlayerController(config: AudioPlayerConfig): PlayerController
         clock: app.services.clock,
       },
     };
-    return new PlayerController(services, app.routeState, config.route);
+    return new PlayerController(services, app.routeState, config.route, app.playbackSlot);
   });
   useEffect(() => {
     void controller.loadTracks(config.contentSource);

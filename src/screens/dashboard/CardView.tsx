@@ -7,7 +7,6 @@ import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
 import { useScreenTheme } from '../../frame/ScreenTheme';
 import { textStyle, themeText } from '../../frame/themeStyles';
-import { launchLink } from '../about/appLinks';
 import { cardFrameStyle } from './cardStyle';
 
 /**
@@ -16,7 +15,7 @@ import { cardFrameStyle } from './cardStyle';
  * drawn in a transparent colour.
  */
 export function CardView({ card }: { card: CardComponent }) {
-  const { hub } = useAppServices();
+  const { hub, launchLink } = useAppServices();
   const { navigator } = useFrame();
   const theme = useScreenTheme();
   const image = useAssetSource(card.image?.asset);
