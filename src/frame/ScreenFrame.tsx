@@ -13,7 +13,7 @@ import { AppBar, type LeadingControl } from './AppBar';
 import { BannerSlot } from '../ads/views/BannerSlot';
 import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
-import { ScreenThemeProvider } from './ScreenTheme';
+import { ScreenThemeProvider } from '../theme/ScreenTheme';
 import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/SearchBar';
 import { SearchResultsView } from '../search/views/SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';

@@ -6,7 +6,7 @@ import { NativeAdRegistry } from '../NativeAdRegistry';
 import { sampleTheme } from '../../app/sample/sampleTheme';
 import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
 import { AdsProvider, type AdRegistries } from './AdsContext';
-import { ScreenThemeProvider } from '../../frame/ScreenTheme';
+import { ScreenThemeProvider } from '../../theme/ScreenTheme';
 import type { NativeAd } from '../../platform/AdsSdk';
 import type { AdViews } from '../../platform/AdViews';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';

@@ -7,10 +7,10 @@ import type { NativeAdCard } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
 import { useAdRegistries, type AdRegistries } from './AdsContext';
 import { MaterialIcon } from '../../frame/Icons';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 import type { AdsSdk } from '../../platform/AdsSdk';
 import type { AdViews } from '../../platform/AdViews';
-import { cardFrameStyle } from '../../screens/dashboard/cardStyle';
+import { cardFrameStyle } from '../../theme/cardStyle';
 import { useRemoveCard } from './RemoveCardContext';
 
 /** Every native-ad card has this background, whatever else its configuration says. */

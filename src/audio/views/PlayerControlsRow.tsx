@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } fr
 
 import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { usePlayerState } from './usePlayer';
 

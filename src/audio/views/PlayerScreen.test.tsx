@@ -26,7 +26,7 @@ jest.mock('../../app/AppContext', () => ({
 }));
 
 jest.mock('../../frame/ScreenFrame', () => {
-  const { ScreenThemeProvider } = jest.requireActual('../../frame/ScreenTheme');
+  const { ScreenThemeProvider } = jest.requireActual('../../theme/ScreenTheme');
   const { playerTheme } = jest.requireActual('../../app/sample/sampleTheme');
   return {
     ScreenFrame: ({ children }: { children: ReactNode }) => (

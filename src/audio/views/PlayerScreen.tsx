@@ -18,13 +18,13 @@ import { ActivePlayerStatus, TracksStatus } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { ScreenFrame } from '../../frame/ScreenFrame';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { ArtworkImage } from './ArtworkImage';
 import { PlayerControlsRow } from './PlayerControlsRow';
 import { SeekBar } from './SeekBar';
 import { useSetAsAction } from '../../ringtone/views/SetAsAction';
-import { styledText } from './themed';
+import { styledText } from '../../theme/textStyles';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenuButton } from './SpeedMenuButton';
 import { TrackListPanel } from './TrackListPanel';

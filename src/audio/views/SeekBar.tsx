@@ -3,9 +3,10 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 
 import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { withAlpha } from '../../theme/colors';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
-import { styledText } from './themed';
+import { styledText } from '../../theme/textStyles';
 import { timeLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
@@ -79,7 +80,7 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   const shown = Math.min(drag ?? s.position, s.duration);
   const fraction = s.duration > 0 ? shown / s.duration : 0;
   const accent = cssColor(theme.colorScheme.secondary);
-  const track = cssColor((theme.colorScheme.onBackground & 0x00ffffff) | 0x42000000);
+  const track = cssColor(withAlpha(theme.colorScheme.onBackground, 0x42));
   const label = styledText(theme, 'caption');
 
   return (

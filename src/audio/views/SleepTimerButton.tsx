@@ -8,7 +8,7 @@ import { useAppServices } from '../../app/AppContext';
 import type { PlayerController } from '../PlayerController';
 import type { TimerHandle } from '../../platform/Clock';
 import { cssColor } from '../../config/Theme';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { countdownLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';

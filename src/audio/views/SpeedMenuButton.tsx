@@ -4,9 +4,9 @@ import { Button, Portal, Surface } from 'react-native-paper';
 
 import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
-import { styledText } from './themed';
+import { styledText } from '../../theme/textStyles';
 import { speedChoices, speedLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 

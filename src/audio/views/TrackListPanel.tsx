@@ -3,9 +3,10 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistItem } from '../PlaylistItem';
 import { cssColor } from '../../config/Theme';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { withAlpha } from '../../theme/colors';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
-import { styledText } from './themed';
+import { styledText } from '../../theme/textStyles';
 import { usePlayerState } from './usePlayer';
 
 /** Where the list starts when the panel is first built. */
@@ -34,7 +35,7 @@ export function TrackListPanel({
   const theme = useScreenTheme();
   const highlight = cssColor(theme.colorScheme.secondary);
   const text = styledText(theme, 'subtitle1', 'surface');
-  const divider = cssColor((theme.colorScheme.onSurface & 0x00ffffff) | 0x1f000000);
+  const divider = cssColor(withAlpha(theme.colorScheme.onSurface, 0x1f));
   const onRow = (i: number) => {
     if (controller.state.started) {
       void controller.skipToQueueItem(i).then(() => controller.play());

@@ -10,7 +10,7 @@ import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { FakeAssetBundle } from '../../platform/fakes/FakeFiles';
 import { FakeRingtonePlatform } from '../../platform/fakes/FakeRingtonePlatform';
 import { PlatformError } from '../../platform/RingtoneChannel';
-import { ScreenThemeProvider } from '../../frame/ScreenTheme';
+import { ScreenThemeProvider } from '../../theme/ScreenTheme';
 import { playerTheme } from '../../app/sample/sampleTheme';
 
 import { useSetAsAction } from './SetAsAction';

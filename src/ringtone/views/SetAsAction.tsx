@@ -9,12 +9,12 @@ import type { AppBarAction } from '../../config/AppBarAction';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { MaterialIcon, type MaterialIconName } from '../../frame/Icons';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 import { RingtoneKind, ringtoneKinds } from '../RingtoneKind';
 import { RingtoneSetter, type SetAsOutcome } from '../RingtoneSetter';
 import { currentTrackLocation, setAsChoices } from '../SetAsChoices';
 
-import { styledText } from '../../audio/views/themed';
+import { styledText } from '../../theme/textStyles';
 
 const menuIcon: MaterialIconName = 'ring-volume';
 const kindIcons: Record<RingtoneKind, MaterialIconName> = {

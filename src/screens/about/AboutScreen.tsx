@@ -6,8 +6,8 @@ import type { TextStyleName } from '../../config/Theme';
 import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
 import { ScreenFrame } from '../../frame/ScreenFrame';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { themeText } from '../../frame/themeStyles';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { themeText } from '../../theme/textStyles';
 
 /** The about screen: which app and version this is, who made it, and the ways out. */
 export function AboutScreen({ config }: { config: AboutConfig }) {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../config/Theme';
 import { BarButton } from '../../frame/AppBar';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { themeText } from '../../frame/themeStyles';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { themeText } from '../../theme/textStyles';
 import { probeFraming, type Framing } from './framing';
 import { WebPageStateHolder } from './WebPageState';
 

@@ -5,9 +5,9 @@ import { useAssetSource } from '../../app/assets';
 import type { CardComponent } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { textStyle, themeText } from '../../frame/themeStyles';
-import { cardFrameStyle } from './cardStyle';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { textStyle, themeText } from '../../theme/textStyles';
+import { cardFrameStyle } from '../../theme/cardStyle';
 
 /**
  * An image card with a caption: a dashboard button opens its screen through the navigation

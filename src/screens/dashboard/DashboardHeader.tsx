@@ -6,14 +6,15 @@ import { useAssetSource } from '../../app/assets';
 import type { ScreenComponent } from '../../config/ScreenComponent';
 import type { DashboardConfig } from '../../config/ScreenConfig';
 import { cssColor, isOpaque } from '../../config/Theme';
+import { barShadow } from '../../theme/elevation';
 import { appBarActions } from '../../frame/AboutAction';
 import { BarActions, BarButton } from '../../frame/AppBar';
 
 import { useFrame } from '../../frame/FrameContext';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 import { SearchBar, useFrameSearch } from '../../search/views/SearchBar';
 import { SearchResultsView } from '../../search/views/SearchResultsView';
-import { textStyle, themeText } from '../../frame/themeStyles';
+import { textStyle, themeText } from '../../theme/textStyles';
 import { showsResults } from '../../search/ScreenSearchController';
 import { ComponentGrid } from './ComponentGrid';
 import { CrossFade } from '../../frame/CrossFade';
@@ -195,11 +196,5 @@ const styles = StyleSheet.create({
   image: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toolbar: { height: collapsedHeaderHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  elevated: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  elevated: barShadow,
 });

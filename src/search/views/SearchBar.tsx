@@ -18,7 +18,7 @@ import { ScreenSearchController } from '../ScreenSearchController';
 import { ScreenSearchSource } from '../ScreenSearchSource';
 import { SearchBarController } from '../SearchBarController';
 import { BarButton, toolbarHeight } from '../../frame/AppBar';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 
 /** The field grows from its leading edge, and shrinks back, in this time. */
 export const searchFieldMs = 400;

@@ -20,7 +20,7 @@ jest.mock('../../app/AppContext', () => ({
   useAppServices: () => ({ hub: { navigateTo: mockNavigateTo } }),
 }));
 jest.mock('../../frame/FrameContext', () => ({ useFrame: () => ({ navigator: mockNavigator }) }));
-jest.mock('../../frame/ScreenTheme', () => ({
+jest.mock('../../theme/ScreenTheme', () => ({
   useScreenTheme: () => jest.requireActual('../../app/sample/sampleTheme').sampleTheme,
 }));
 jest.mock('./SearchBar', () => ({ useFrameSearch: () => ({ search: mockController.current }) }));

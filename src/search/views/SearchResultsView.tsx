@@ -14,9 +14,9 @@ import type { ScreenConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { resultTitle } from '../ScreenSearchController';
 import { useFrame } from '../../frame/FrameContext';
-import { useScreenTheme } from '../../frame/ScreenTheme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
 import { useFrameSearch } from './SearchBar';
-import { themeText } from '../../frame/themeStyles';
+import { themeText } from '../../theme/textStyles';
 
 /** A screen's second line in the results; no screen of this build has one. */
 function screenSubtitle(_config: ScreenConfig): string {

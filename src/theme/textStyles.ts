@@ -21,3 +21,14 @@ export function textStyle(style: TextStyle | undefined, color?: Argb): RNTextSty
 export function themeText(theme: VisualTheme, name: TextStyleName, color?: Argb): RNTextStyle {
   return textStyle(theme.textTheme[name], color ?? theme.textTheme[name].color);
 }
+
+/** A named text style in its own colour, or on the given background's text colour. */
+export function styledText(
+  theme: VisualTheme,
+  name: TextStyleName,
+  on: 'background' | 'surface' = 'background',
+): RNTextStyle {
+  const fallback: Argb =
+    on === 'background' ? theme.colorScheme.onBackground : theme.colorScheme.onSurface;
+  return themeText(theme, name, theme.textTheme[name].color ?? fallback);
+}

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import type { CardShape, Insets } from '../../config/ScreenComponent';
-import { cssColor } from '../../config/Theme';
+import type { CardShape, Insets } from '../config/ScreenComponent';
+import { cssColor } from '../config/Theme';
 
 /** A card's outer box: its margin and rounded, bordered shape, clipping what it holds. */
 export function cardFrameStyle(margin: Insets, shape: CardShape): ViewStyle {
