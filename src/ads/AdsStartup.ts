@@ -7,6 +7,7 @@ import type { BannerAdUnitConfig, NativeAdUnitConfig } from '../config/AdUnitCon
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import { InterstitialPacer } from './InterstitialPacer';
 import { RemoteSettingsService, type RemoteSettingsDeps } from './RemoteSettingsService';
+import { createLogger } from '../lib/logger';
 
 /** How long the ads SDK's initialisation may take before the start-up goes on without it. */
 export const adsInitializeLimitMs = 3000;
@@ -41,7 +42,7 @@ export class AdsStartup {
     private readonly config: AppConfig,
     private readonly deps: AdsStartupDeps,
   ) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? createLogger('ads').info;
     this.pacer = new InterstitialPacer(config.defaultInterstitialInterval, deps.clock);
   }
 

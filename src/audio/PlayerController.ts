@@ -20,6 +20,7 @@ import {
 } from './PlayerState';
 import type { PlaylistItem } from './PlaylistItem';
 import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+import { createLogger } from '../lib/logger';
 
 type SubscriptionName =
   'route' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
@@ -57,7 +58,7 @@ export class PlayerController {
     readonly screenRoute: string,
     readonly slot: PlaybackHandlerSlot,
   ) {
-    this.log = services.log ?? ((line) => console.log(line));
+    this.log = services.log ?? createLogger('audio').info;
     this.artworkLoader = new ArtworkLoader(services);
     if (routeState.value.activePlayerRoute === screenRoute) void this.reattach();
     this.hold(
