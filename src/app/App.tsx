@@ -1,4 +1,4 @@
-import { Component, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsProvider } from '../ads/views/AdsContext';
@@ -9,6 +9,7 @@ import { createApp } from './createApp';
 import type { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
 import { buildSampleAppConfig } from './sample/sampleApp';
+import { useHolder } from '../lib/useHolder';
 
 /** This app, built once from its record and the running platform's services. */
 const app = createApp(buildSampleAppConfig(), createPlatformServices());
@@ -53,7 +54,7 @@ export default function App() {
 /** The launch screen until the start-up sequence shows the root app, drawn under a guard. */
 export function AppRoot({ app }: { app: AppServices }) {
   const { mounted } = app;
-  const isMounted = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
+  const isMounted = useHolder(mounted);
   if (!isMounted) {
     // The launch screen stays up until the start-up sequence mounts the root app.
     return (

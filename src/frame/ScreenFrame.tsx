@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppContext';
@@ -18,6 +18,7 @@ import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/Searc
 import { SearchResultsView } from '../search/views/SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';
 import { CoverImage } from './CoverImage';
+import { useHolder } from '../lib/useHolder';
 
 /**
  * Every configured screen is drawn in a frame: its theme, background picture, the drawer when
@@ -116,7 +117,7 @@ function FrameBody({
   searchResults?: ReactNode;
 }) {
   const { search } = useFrameSearch();
-  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const state = useHolder(search);
   return (
     <CrossFade
       showSecond={searchActive ?? showsResults(state)}

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { ScreenConfig } from '../../config/ScreenConfig';
 import { StateHolder } from '../../lib/StateHolder';
 import type { BannerAd } from '../../platform/AdsSdk';
 import { useAdRegistries } from './AdsContext';
+import { useHolder } from '../../lib/useHolder';
 
 /**
  * The bottom banner place of a screen. Without an eligible banner unit it is empty and takes no
@@ -18,7 +19,7 @@ export function BannerSlot({ config }: { config: ScreenConfig }) {
   const insets = useSafeAreaInsets();
   const shows = registries?.banners.showsBanner(config) ?? false;
   const [current] = useState(() => new StateHolder<BannerAd | undefined>(undefined));
-  const banner = useSyncExternalStore(current.subscribe, () => current.value);
+  const banner = useHolder(current);
 
   useEffect(() => {
     if (!shows || !registries) return;

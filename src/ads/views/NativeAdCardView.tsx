@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdCardState, NativeAdLoader } from '../NativeAdCardState';
@@ -12,6 +12,7 @@ import type { AdsSdk } from '../../platform/AdsSdk';
 import type { AdViews } from '../../platform/AdViews';
 import { cardFrameStyle } from '../../theme/cardStyle';
 import { useRemoveCard } from './RemoveCardContext';
+import { useHolder } from '../../lib/useHolder';
 
 /** Every native-ad card has this background, whatever else its configuration says. */
 export const nativeAdCardColor = 0xffb5daea;
@@ -50,7 +51,7 @@ function NativeAdContent({
   const removeCard = useRemoveCard();
   const { ads, analytics } = registries.natives.deps;
   const [state] = useState(() => new NativeAdCardState(card, analytics, removeCard));
-  const status = useSyncExternalStore(state.status.subscribe, () => state.status.value);
+  const status = useHolder(state.status);
   const onSurface = cssColor(theme.colorScheme.onSurface);
 
   return (
@@ -91,7 +92,7 @@ function NativeAdSlot({
         failed: () => state.adFailed(),
       }),
   );
-  const shown = useSyncExternalStore(loader.shown.subscribe, () => loader.shown.value);
+  const shown = useHolder(loader.shown);
 
   useEffect(() => {
     loader.start(colors);

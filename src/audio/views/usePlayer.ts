@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppServices } from '../../app/AppContext';
 import type { AudioServices } from '../AudioServices';
@@ -6,6 +6,7 @@ import { PlayerController } from '../PlayerController';
 import type { PlayerState } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { shallowEqual } from '../../lib/StateHolder';
+import { useHolderSlice } from '../../lib/useHolder';
 
 /** The screen's controller: built once, loads the tracks, closed when the screen goes. */
 export function usePlayerController(config: AudioPlayerConfig): PlayerController {
@@ -40,18 +41,5 @@ export function usePlayerState<S extends object>(
   controller: PlayerController,
   select: (state: PlayerState) => S,
 ): S {
-  const cache = useRef<{ state: PlayerState; slice: S } | null>(null);
-  const getSlice = () => {
-    const state = controller.store.getSnapshot();
-    const cached = cache.current;
-    if (cached && cached.state === state) return cached.slice;
-    const slice = select(state);
-    if (cached && shallowEqual(cached.slice, slice)) {
-      cache.current = { state, slice: cached.slice };
-      return cached.slice;
-    }
-    cache.current = { state, slice };
-    return slice;
-  };
-  return useSyncExternalStore(controller.store.subscribe, getSlice, getSlice);
+  return useHolderSlice(controller.store, select, shallowEqual);
 }

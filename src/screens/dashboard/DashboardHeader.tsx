@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { showsResults } from '../../search/ScreenSearchController';
 import { ComponentGrid } from './ComponentGrid';
 import { CrossFade } from '../../frame/CrossFade';
 import { collapsedHeaderHeight, headerAnimationMs } from './headerAnimation';
+import { useHolder } from '../../lib/useHolder';
 
 /**
  * A dashboard under a collapsing header. The header is expanded to `headerHeight` and shrinks
@@ -34,8 +35,8 @@ export function DashboardWithHeader({
   components: readonly ScreenComponent[];
 }) {
   const { search, bar } = useFrameSearch();
-  const barState = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
-  const searchState = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const barState = useHolder(bar);
+  const searchState = useHolder(search);
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   const [scrollY] = useState(() => new Animated.Value(0));

@@ -1,13 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +11,7 @@ import { ScreenSearchSource } from '../ScreenSearchSource';
 import { SearchBarController } from '../SearchBarController';
 import { BarButton, toolbarHeight } from '../../frame/AppBar';
 import { useScreenTheme } from '../../theme/ScreenTheme';
+import { useHolder } from '../../lib/useHolder';
 
 /** The field grows from its leading edge, and shrinks back, in this time. */
 export const searchFieldMs = 400;
@@ -81,7 +74,7 @@ export function useFrameSearch(): FrameSearch {
 
 export function useSearchBarOpen(): boolean {
   const { bar } = useFrameSearch();
-  return useSyncExternalStore(bar.subscribe, bar.getSnapshot) === 'open';
+  return useHolder(bar) === 'open';
 }
 
 /** Opens the search with the "/" key on the web, on the screen that is on top. */

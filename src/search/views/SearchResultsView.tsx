@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,6 +17,7 @@ import { useFrame } from '../../frame/FrameContext';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { useFrameSearch } from './SearchBar';
 import { themeText } from '../../theme/textStyles';
+import { useHolder } from '../../lib/useHolder';
 
 /** A screen's second line in the results; no screen of this build has one. */
 function screenSubtitle(_config: ScreenConfig): string {
@@ -29,7 +30,7 @@ function screenSubtitle(_config: ScreenConfig): string {
  */
 export function SearchResultsView({ topInset = 0 }: { topInset?: number }) {
   const { search } = useFrameSearch();
-  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const state = useHolder(search);
   const { hub } = useAppServices();
   const { navigator } = useFrame();
   const theme = useScreenTheme();
