@@ -9,6 +9,27 @@ const core = '^src/(tags|search|audio|ads|rating|ringtone|config|navigation|lib)
 /** Views (and the React hooks they call) may use React Native: they run only inside React. */
 const viewFile = ['\\.tsx$', '(^|/)use[A-Z][^/]*\\.ts$'];
 
+/** Files that only tests and tooling load: they may use dev dependencies. */
+const testOnly = [
+  '\\.test\\.tsx?$',
+  '(^|/)__tests__/',
+  '(^|/)__fixtures__/',
+  '^src/testing/',
+  '^src/platform/fakes/',
+  '^src/audio/testKit\\.ts$',
+  // Bundles the artwork worker at build time (esbuild); the app loads its output only.
+  '^src/platform/impl/artworkWorker/build\\.ts$',
+];
+
+/** Files that may stand alone: entry points, declarations and generated sources. */
+const mayBeAlone = [
+  '^index\\.ts$',
+  '\\.d\\.ts$',
+  '\\.generated\\.ts$',
+  '^src/platform/impl/artworkWorker/entry\\.ts$',
+  ...testOnly,
+];
+
 /** Rules shared by both graphs. */
 const forbidden = [
   {
@@ -16,6 +37,13 @@ const forbidden = [
     severity: 'error',
     from: {},
     to: { circular: true },
+  },
+  {
+    name: 'no-orphans',
+    comment: 'A file nothing imports and that imports nothing is dead: remove it or use it.',
+    severity: 'error',
+    from: { orphan: true, pathNot: mayBeAlone },
+    to: {},
   },
   {
     name: 'not-to-unresolvable',
