@@ -53,6 +53,18 @@ const forbidden = [
     to: { couldNotResolve: true },
   },
   {
+    name: 'not-to-dev-dep',
+    comment:
+      'The app ships only dependencies: a package it imports belongs in "dependencies" of package.json.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: testOnly },
+    to: {
+      dependencyTypes: ['npm-dev'],
+      dependencyTypesNot: ['type-only'],
+      pathNot: ['(^|/)node_modules/@types/'],
+    },
+  },
+  {
     name: 'core-without-react-native',
     comment: 'Core files run in plain Node under fakes: no react-native, no React views.',
     severity: 'error',
