@@ -10,7 +10,7 @@ export const launchEvent = 'v3-app-launch';
 export const iosLocationLine = 'This method is applied based on the user permissions of the app.';
 
 /** Diagnostic lines of components; silenced at start-up. */
-export let debugLogSink: (line: string) => void = (line) => console.debug(line);
+let debugLogSink: (line: string) => void = (line) => console.debug(line);
 
 export interface StartupDeps {
   readonly platform: 'web' | 'android' | 'ios';

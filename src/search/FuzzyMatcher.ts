@@ -14,7 +14,7 @@ import {
 } from './MatcherOptions';
 import { PatternAlphabet } from './PatternAlphabet';
 
-export { BitapResult, BitapSearcher, DEFAULT_MATCHER_OPTIONS, PatternAlphabet };
+export { BitapResult, BitapSearcher, PatternAlphabet };
 export type { IndexPair, IndexPairsSource, MatcherOptions };
 
 /** One matched text of a result. */
