@@ -9,9 +9,6 @@ import type { ErrorReporter } from './ErrorReporter';
 export const launchEvent = 'v3-app-launch';
 export const iosLocationLine = 'This method is applied based on the user permissions of the app.';
 
-/** Diagnostic lines of components; silenced at start-up. */
-let debugLogSink: (line: string) => void = (line) => console.debug(line);
-
 export interface StartupDeps {
   readonly platform: 'web' | 'android' | 'ios';
   readonly reporter: ErrorReporter;
@@ -39,7 +36,6 @@ export class StartupSequence {
 
   /** Returns at once; the work runs on the event loop. */
   start(): void {
-    debugLogSink = () => {};
     this.deps.uncaught.install((error) => this.deps.reporter.capture(error));
     void this.guarded(async () => {
       await this.deps.reporter.initialise(this.config);

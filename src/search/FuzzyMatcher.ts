@@ -7,11 +7,7 @@ import {
 } from './BitapResult';
 import { allowedErrorTable, BitapSearcher } from './BitapSearcher';
 import { DistanceChecks } from './DistanceChecks';
-import {
-  DEFAULT_MATCHER_OPTIONS,
-  type MatcherOptions,
-  resolveMatcherOptions,
-} from './MatcherOptions';
+import { type MatcherOptions, resolveMatcherOptions } from './MatcherOptions';
 import { PatternAlphabet } from './PatternAlphabet';
 
 export { BitapResult, BitapSearcher, PatternAlphabet };
