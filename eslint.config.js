@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Its peer range ends at ESLint 8, yet its rules use only what ESLint 9 keeps (context.sourceCode,
+// context.options): package.json's "overrides" lets it share our ESLint.
 const a11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
