@@ -35,6 +35,7 @@ export function ArtworkImage({ bytes, size }: { bytes: Uint8Array; size: number 
       onLoad={onLoad}
       resizeMode="cover"
       accessibilityLabel="Artwork"
+      accessibilityIgnoresInvertColors
       style={[styles.image, { width: size, height: size, opacity }]}
     />
   );

@@ -65,6 +65,7 @@ export function ArtworkImage({ bytes, size }: { bytes: Uint8Array; size: number 
       source={{ uri }}
       resizeMode="cover"
       accessibilityLabel="Artwork"
+      accessibilityIgnoresInvertColors
       style={[styles.image, { width: size, height: size, opacity }]}
     />
   );

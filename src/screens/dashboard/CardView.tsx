@@ -40,7 +40,14 @@ export function CardView({ card }: { card: CardComponent }) {
     >
       {({ pressed }) => (
         <>
-          {image && <Image source={image} style={styles.cover} resizeMode="cover" />}
+          {image && (
+            <Image
+              source={image}
+              style={styles.cover}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          )}
           <View style={styles.bottom}>
             <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
               <Text style={labelStyle}>{card.label}</Text>

@@ -147,7 +147,12 @@ function HeaderBar({
           style={[styles.image, { top, transform: [{ scale: zoom }] }]}
           pointerEvents="none"
         >
-          <Image source={image} style={styles.cover} resizeMode="cover" />
+          <Image
+            source={image}
+            style={styles.cover}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
         </Animated.View>
       )}
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
