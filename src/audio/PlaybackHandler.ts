@@ -25,6 +25,7 @@ import {
 
 import type { AudioServices } from './AudioServices';
 import { isEndOfList } from './endOfList';
+import { createLogger } from '../lib/logger';
 import { loadPlaylist, sourceForAddedItem } from './engineSources';
 import { notices, type ErrorNotice } from './ErrorNotice';
 import type { PlaylistItem } from './PlaylistItem';
@@ -161,6 +162,8 @@ export class PlaybackHandler implements MediaSessionHandler {
     // reported like any later failure.
     this.subscriptions.push(
       engine.playbackEvents.subscribe((event) => {
+        // A stopped handler is done: late reports of its player change nothing shown.
+        if (this.stopped) return;
         if (event.processingState !== 'idle') this.failed = false;
         if (event.playing) this.endOfListHandled = false;
         const state = sessionStateOf(event, engine.loopMode, engine.shuffleEnabled);
@@ -428,7 +431,7 @@ export class PlaybackHandler implements MediaSessionHandler {
         });
     if (!atEnd) return;
     this.endOfListHandled = true;
-    (this.services.log ?? console.log)('Position: ' + Math.floor(position / 1000));
+    (this.services.log ?? createLogger('audio').info)('Position: ' + Math.floor(position / 1000));
     void (async () => {
       await this.pause();
       await this.skipToQueueItem(0);

@@ -28,6 +28,3 @@ export class PlaybackHandlerSlot {
     }
   }
 }
-
-/** The one slot of the app. */
-export const playbackHandlerSlot = new PlaybackHandlerSlot();

@@ -9,7 +9,7 @@ import type { AudioServices } from './AudioServices';
 import { notices } from './ErrorNotice';
 import { loaderFor } from './loaderFor';
 import { initAudioService, loopOfRepeatMode, type PlaybackHandler } from './PlaybackHandler';
-import { playbackHandlerSlot, type PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -19,6 +19,7 @@ import {
 } from './PlayerState';
 import type { PlaylistItem } from './PlaylistItem';
 import { LoadTimeoutError, NetworkSocketError, ServiceUnavailableError } from './TrackLoader';
+import { createLogger } from '../lib/logger';
 
 export { isEndOfList } from './endOfList';
 
@@ -40,9 +41,9 @@ export class PlayerController {
     private readonly services: AudioServices,
     readonly routeState: ActiveRouteStateHolder,
     readonly screenRoute: string,
-    readonly slot: PlaybackHandlerSlot = playbackHandlerSlot,
+    readonly slot: PlaybackHandlerSlot,
   ) {
-    this.log = services.log ?? ((line) => console.log(line));
+    this.log = services.log ?? createLogger('audio').info;
     this.artworkLoader = new ArtworkLoader(services);
     if (routeState.value.activePlayerRoute === screenRoute) void this.reattach();
     this.hold(

@@ -145,7 +145,7 @@ export class WebMediaSessionHost implements MediaSessionHost {
     show([...previous]);
     void artworkCopy(art).then((image) => {
       this.remember(art, image);
-      if (this.shownItem === item) show([image]);
+      if (this.shownItem === item && !this.cleared && this.handler) show([image]);
     });
   }
 

@@ -1,0 +1,150 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlayerController } from '../PlayerController';
+import { cssColor } from '../../config/Theme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+
+import { countdownLabel } from './timeLabel';
+import { usePlayerState } from './usePlayer';
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+function Wheel({
+  label,
+  value,
+  count,
+  color,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  count: number;
+  color: string;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <View style={styles.wheel}>
+      <Text style={{ color }}>{label}</Text>
+      <Picker
+        accessibilityLabel={label}
+        selectedValue={value}
+        onValueChange={(v) => onChange(Number(v))}
+        style={styles.picker}
+      >
+        {range(count).map((n) => (
+          <Picker.Item key={n} label={String(n)} value={n} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/**
+ * Shows the sleep timer beside the playing handler: its countdown goes on when the screen is
+ * left and shows again on return; at zero the music pauses.
+ */
+export function SleepTimerButton({ controller }: { controller: PlayerController }) {
+  const { started } = usePlayerState(controller, (st) => ({ started: st.started }));
+  const timer = controller.slot.sleepTimer;
+  const { running, remaining } = useSyncExternalStore(
+    timer.store.subscribe,
+    () => timer.store.value,
+    () => timer.store.value,
+  );
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const [sheet, setSheet] = useState(false);
+
+  // A countdown does not outlive the screen's playlist.
+  useEffect(() => {
+    if (!started && running) timer.stop();
+  }, [started, running, timer]);
+
+  const pick = (h: number, m: number, s: number) => timer.pick(h * 3600 + m * 60 + s);
+  const h = Math.floor(remaining / 3600);
+  const m = Math.floor(remaining / 60) % 60;
+  const s = remaining % 60;
+  const color = cssColor(theme.colorScheme.onBackground);
+  const onSurface = cssColor(theme.colorScheme.onSurface);
+
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon={running ? 'stop' : 'timer-outline'}
+        accessibilityLabel="Sleep timer"
+        uppercase={false}
+        disabled={!started}
+        textColor={color}
+        onPress={() => (running ? timer.stop() : setSheet(true))}
+      >
+        {running ? countdownLabel(remaining) : 'Sleep timer'}
+      </Button>
+      <Portal>
+        <Modal
+          visible={sheet}
+          onDismiss={() => setSheet(false)}
+          style={styles.modal}
+          contentContainerStyle={[
+            styles.sheet,
+            {
+              paddingBottom: 16 + insets.bottom,
+              backgroundColor: cssColor(theme.colorScheme.surface),
+            },
+          ]}
+        >
+          <View style={styles.wheels}>
+            <Wheel
+              label="Hours"
+              value={h}
+              count={24}
+              color={onSurface}
+              onChange={(v) => pick(v, m, s)}
+            />
+            <Wheel
+              label="Minutes"
+              value={m}
+              count={60}
+              color={onSurface}
+              onChange={(v) => pick(h, v, s)}
+            />
+            <Wheel
+              label="Seconds"
+              value={s}
+              count={60}
+              color={onSurface}
+              onChange={(v) => pick(h, m, v)}
+            />
+          </View>
+          <View style={styles.actions}>
+            <Button uppercase={false} onPress={() => setSheet(false)}>
+              Cancel
+            </Button>
+            <Button
+              uppercase={false}
+              onPress={() => {
+                timer.start();
+                setSheet(false);
+              }}
+            >
+              Ok
+            </Button>
+          </View>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { paddingTop: 16, paddingHorizontal: 16 },
+  wheels: { flexDirection: 'row', justifyContent: 'space-around' },
+  wheel: { flex: 1, alignItems: 'center' },
+  picker: { width: '100%' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});
