@@ -1,3 +1,4 @@
+import { StateHolder } from '../lib/StateHolder';
 import { systemClock, type Clock } from '../platform/Clock';
 
 import type { PlaybackHandler } from './PlaybackHandler';
@@ -7,6 +8,8 @@ import { SleepTimer } from './SleepTimer';
 export class PlaybackHandlerSlot {
   private current: PlaybackHandler | null = null;
   readonly sleepTimer: SleepTimer;
+  /** The held handler, for views that follow whichever playlist plays. */
+  readonly handlers = new StateHolder<PlaybackHandler | null>(null);
 
   constructor(clock: Clock = systemClock) {
     this.sleepTimer = new SleepTimer(clock, () => this.current?.pause());
@@ -20,6 +23,7 @@ export class PlaybackHandlerSlot {
   async set(handler: PlaybackHandler | null): Promise<void> {
     const previous = this.current;
     this.current = handler;
+    this.handlers.set(handler);
     if (previous && previous !== handler) {
       // A countdown belongs to the playlist that was playing.
       this.sleepTimer.stop();

@@ -52,4 +52,6 @@ export interface AppConfig {
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
   readonly consent: ConsentConfig;
+  /** A compact now-playing bar above the banner on every screen but the playing player. */
+  readonly nowPlayingBar?: boolean;
 }

@@ -11,6 +11,7 @@ import { useNavigatorHandle } from '../navigation/useNavigatorHandle';
 import { appBarActions } from './AboutAction';
 import { AppBar, type LeadingControl } from './AppBar';
 import { BannerSlot } from '../ads/views/BannerSlot';
+import { NowPlayingBar } from '../audio/views/NowPlayingBar';
 import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
 import { ScreenThemeProvider } from '../theme/ScreenTheme';
@@ -97,6 +98,7 @@ export function ScreenFrame({
                 )}
               </View>
             </View>
+            <NowPlayingBar route={config.route} />
             {config.showBanner && <BannerSlot config={config} />}
             {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
           </View>

@@ -317,6 +317,7 @@ export function buildSampleAppConfig(): AppConfig {
     },
     errorReporting: { reportingUserId: settings.reportingUserId, dsn: settings.errorReportingDsn },
     projectId: settings.projectId,
+    nowPlayingBar: true,
     consent: {
       publisherId: settings.publisherId,
       privacyPolicyUrl: settings.privacyPolicyUrl,
