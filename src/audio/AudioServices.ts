@@ -1,5 +1,6 @@
 import type { AudioPlatform } from '../platform/AudioPlatform';
 import type { Clock } from '../platform/Clock';
+import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { CloudServices } from './CloudTrackLoader';
 
 /** The platform facilities the playback core reaches. */
@@ -12,4 +13,6 @@ export interface AudioServices extends AudioPlatform {
   readonly log?: (line: string) => void;
   /** Cloud storage for online players. */
   readonly cloud?: CloudServices;
+  /** Keeps the playing place across reloads. */
+  readonly preferences?: PreferenceStore;
 }

@@ -26,6 +26,7 @@ import {
 import type { AudioServices } from './AudioServices';
 import { isEndOfList } from './endOfList';
 import { createLogger } from '../lib/logger';
+import { placeWriteInterval, writePlace } from './PlaybackPlace';
 import { loadPlaylist, sourceForAddedItem } from './engineSources';
 import { notices, type ErrorNotice } from './ErrorNotice';
 import type { PlaylistItem } from './PlaylistItem';
@@ -105,6 +106,10 @@ export interface PlaybackHandlerArgs {
   readonly routeState: ActiveRouteStateHolder;
   readonly startIndex: number;
   readonly items: readonly PlaylistItem[];
+  /** Where in the start item to begin, in milliseconds. */
+  readonly startPosition?: number;
+  /** The route of the player whose playlist this is: its place is kept under it. */
+  readonly route?: string;
 }
 
 /**
@@ -139,6 +144,9 @@ export class PlaybackHandler implements MediaSessionHandler {
   private artwork: { readonly itemId: string; readonly bytes: Uint8Array } | null = null;
   private readonly services: AudioServices;
   private readonly routeState: ActiveRouteStateHolder;
+  private readonly startPosition: number;
+  private readonly route: string | undefined;
+  private placeWrittenAt = 0;
 
   private constructor(args: PlaybackHandlerArgs) {
     this.services = args.services;
@@ -146,6 +154,8 @@ export class PlaybackHandler implements MediaSessionHandler {
     this.initialItems = args.items;
     this.startIndex = args.startIndex;
     this.routeState = args.routeState;
+    this.startPosition = args.startPosition ?? 0;
+    this.route = args.route;
   }
 
   /** Builds a handler: queue published, playlist loaded, subscriptions active. */
@@ -202,11 +212,14 @@ export class PlaybackHandler implements MediaSessionHandler {
       engine,
       queue: this.initialItems,
       startIndex: this.startIndex,
+      startPosition: this.startPosition,
       platform: this.services.platform,
       publishError: (n) => this.errorSubject.next(n),
     });
+    this.keepPlace();
+    // The app going away (a reload, say) keeps the place, so the next start can return there.
     this.stopObservingLifecycle = this.services.appLifecycle.onDetached(() => {
-      void this.stop().then(() => this.customAction('dispose'));
+      void this.command(() => this.halt(false)).then(() => this.customAction('dispose'));
     });
   }
 
@@ -311,15 +324,20 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.removeFromQueue(index, engineLength - 1);
     });
 
-  stop = () =>
-    this.command(async () => {
-      this.stopped = true;
-      this.routeState.setActivePlayer(stoppedPlayerRoute);
-      if (this.engine.playing) await this.engine.pause();
-      await this.engine.seek(0);
-      await this.engine.stop();
-      await this.serviceStop();
-    });
+  /** The listener's stop: the kept place is forgotten too. */
+  stop = () => this.command(() => this.halt(true));
+
+  private async halt(forgetPlace: boolean): Promise<void> {
+    this.stopped = true;
+    if (forgetPlace && this.services.preferences && this.route) {
+      writePlace(this.services.preferences, null);
+    }
+    this.routeState.setActivePlayer(stoppedPlayerRoute);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.serviceStop();
+  }
 
   /** The custom actions "dispose", "loadBackgroundImage" and "handleError"; other names are ignored. */
   async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
@@ -440,6 +458,35 @@ export class PlaybackHandler implements MediaSessionHandler {
     })().catch(() => undefined);
   }
 
+  /**
+   * Writes down where the listener is (item, position, speed) on every change of the playback
+   * and every few seconds while playing, so a reload can return there.
+   */
+  private keepPlace(): void {
+    const preferences = this.services.preferences;
+    const route = this.route;
+    if (!preferences || !route) return;
+    const clock = this.services.clock;
+    const write = () => {
+      if (this.stopped || this.disposing) return;
+      const item = this.itemSubject.value;
+      if (!item) return;
+      this.placeWrittenAt = clock.now();
+      writePlace(preferences, {
+        route,
+        itemId: item.id,
+        position: this.engine.position,
+        speed: this.engine.speed,
+      });
+    };
+    this.subscriptions.push(
+      this.stateSubject.subscribe(write),
+      this.engine.positionChanges.subscribe(() => {
+        if (clock.now() - this.placeWrittenAt >= placeWriteInterval) write();
+      }),
+    );
+  }
+
   private async seekRelative(offset: number): Promise<void> {
     let target = this.engine.position + offset;
     if (target < 0) target = 0;
@@ -505,8 +552,15 @@ export async function initAudioService(
   routeState: ActiveRouteStateHolder,
   startIndex: number,
   items: readonly PlaylistItem[],
+  options: { startPosition?: number; route?: string } = {},
 ): Promise<PlaybackHandler> {
-  const handler = await PlaybackHandler.create({ services, routeState, startIndex, items });
+  const handler = await PlaybackHandler.create({
+    services,
+    routeState,
+    startIndex,
+    items,
+    ...options,
+  });
   services.mediaSession.attach(audioServiceConfig(services.packageId), handler);
   return handler;
 }

@@ -1,5 +1,7 @@
 import type { ContentSource } from '../config/ScreenConfig';
 
+import { AsyncPreferenceStore, MemoryStorage } from '../platform/AsyncPreferenceStore';
+
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import { isEndOfList, PlayerController } from './PlayerController';
 import { ActivePlayerStatus, TracksStatus } from './PlayerState';
@@ -317,5 +319,68 @@ describe('sleep timer', () => {
     kit.clock.advance(120_000);
     await settle();
     expect(kit.engine.playing).toBe(true);
+  });
+});
+
+describe('keeping the place across a reload', () => {
+  it('a new start of the app opens the player on the kept item, position and speed, paused', async () => {
+    const preferences = new AsyncPreferenceStore(new MemoryStorage());
+    const first = setup();
+    const services = { ...first.services, preferences };
+    const c = new PlayerController(services, first.routeState, '/audio_1', first.slot);
+    await c.loadTracks(listSource(4));
+    c.selectTrack(2);
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.setSpeed(1.5);
+    first.engine.advance(40_000);
+    first.clock.advance(5000);
+    first.engine.advance(2000);
+    await settle();
+
+    // The reload: everything is new but the preference store.
+    const again = setup();
+    const reloaded = new PlayerController(
+      { ...again.services, preferences },
+      again.routeState,
+      '/audio_1',
+      again.slot,
+    );
+    await reloaded.loadTracks(listSource(4));
+    await settle(30);
+    expect(reloaded.state).toMatchObject({ started: true, playing: false, speed: 1.5 });
+    expect(reloaded.state.playingItem?.title).toBe('Track 2');
+    expect(again.engine.position).toBe(63_000);
+    expect(again.engine.playing).toBe(false);
+    await reloaded.onPlayPressed('/audio_1', reloaded.state.tracks);
+    expect(again.engine.playing).toBe(true);
+    expect(again.engines).toHaveLength(1);
+  });
+
+  it('a stop forgets the place; another player’s place is not taken', async () => {
+    const preferences = new AsyncPreferenceStore(new MemoryStorage());
+    const first = setup();
+    const c = new PlayerController(
+      { ...first.services, preferences },
+      first.routeState,
+      '/audio_1',
+      first.slot,
+    );
+    await c.loadTracks(listSource(4));
+    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await settle();
+    expect(await preferences.getString('playbackPlace')).toBeDefined();
+    const other = setup();
+    const elsewhere = new PlayerController(
+      { ...other.services, preferences },
+      other.routeState,
+      '/audio_2',
+      other.slot,
+    );
+    await elsewhere.loadTracks(listSource(4));
+    await settle();
+    expect(elsewhere.state.started).toBe(false);
+    await first.slot.handler!.stop();
+    await settle();
+    expect(await preferences.getString('playbackPlace')).toBeUndefined();
   });
 });

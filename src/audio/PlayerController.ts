@@ -17,6 +17,7 @@ import {
   TracksStatus,
   type PlayerState,
 } from './PlayerState';
+import { readPlace, type PlaybackPlace } from './PlaybackPlace';
 import type { PlaylistItem } from './PlaylistItem';
 import { LoadTimeoutError, NetworkSocketError, ServiceUnavailableError } from './TrackLoader';
 import { createLogger } from '../lib/logger';
@@ -79,6 +80,7 @@ export class PlayerController {
           tracks: response.data,
           tracksStatus: TracksStatus.tracksLoaded,
         });
+        await this.restorePlace().catch(() => undefined);
       } else {
         this.update({ error: notices.noTracks, tracksStatus: TracksStatus.tracksEmpty });
       }
@@ -181,10 +183,35 @@ export class PlayerController {
     await this.startHandler(route, index, list);
   }
 
+  /**
+   * After a reload: when the kept place is in this screen's list and nothing plays, the player
+   * opens on that item at that position and speed, paused (browsers refuse to start sound by
+   * themselves); Play resumes there.
+   */
+  private async restorePlace(): Promise<void> {
+    const preferences = this.services.preferences;
+    if (!preferences || this.slot.handler || this.starting) return;
+    const place = await readPlace(preferences);
+    if (!place || place.route !== this.screenRoute || this.slot.handler || this.closed) return;
+    const index = this.state.tracks.findIndex((t) => t.id === place.itemId);
+    if (index < 0 || this.starting) return;
+    const list = this.state.tracks;
+    const run = (async () => {
+      this.routeState.setActivePlayer(this.screenRoute);
+      this.update({ playingIndex: index, queue: list, position: place.position });
+      await this.startHandler(this.screenRoute, index, list, place);
+    })().finally(() => {
+      if (this.starting === run) this.starting = null;
+    });
+    this.starting = run;
+    await run;
+  }
+
   private async startHandler(
     route: string,
     index: number,
     list: readonly PlaylistItem[],
+    resumeAt?: PlaybackPlace,
   ): Promise<void> {
     const previous = this.slot.handler;
     if (previous) {
@@ -193,7 +220,10 @@ export class PlayerController {
     }
     let handler: PlaybackHandler | null = null;
     try {
-      handler = await initAudioService(this.services, this.routeState, index, list);
+      handler = await initAudioService(this.services, this.routeState, index, list, {
+        route,
+        startPosition: resumeAt?.position,
+      });
     } catch {
       this.update({ activeStatus: ActivePlayerStatus.error, error: notices.handlerFailed });
     }
@@ -206,7 +236,8 @@ export class PlayerController {
     this.watchCombined(handler);
     this.watchDurationAndPosition(handler);
     this.watchErrors(handler, false);
-    await this.play();
+    if (resumeAt) await handler.setSpeed(resumeAt.speed);
+    else await this.play();
     this.watchPlaying(handler);
     this.artworkLoader.cancel();
     this.cancel('artwork');

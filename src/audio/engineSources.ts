@@ -32,15 +32,22 @@ export async function loadPlaylist(args: {
   engine: AudioEngine<PlaylistItem>;
   queue: readonly PlaylistItem[];
   startIndex: number;
+  /** Where in the start item to begin, in milliseconds. */
+  startPosition?: number;
   platform: 'web' | 'android' | 'ios';
   publishError: (notice: ErrorNotice) => void;
 }): Promise<EngineSource<PlaylistItem>[]> {
   const { engine, queue, startIndex, platform, publishError } = args;
+  const initialPosition = args.startPosition ?? 0;
   let children: EngineSource<PlaylistItem>[] = [];
   try {
     children = buildEngineSources(queue, platform);
     try {
-      await engine.setSources(children, { initialIndex: startIndex, preload: true });
+      await engine.setSources(children, {
+        initialIndex: startIndex,
+        initialPosition,
+        preload: true,
+      });
     } catch {
       let opened = false;
       for (let i = 0; i < children.length && i < maxRecoveryAttempts && !opened; i++) {

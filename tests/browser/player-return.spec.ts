@@ -4,10 +4,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { startMediaServer, type MediaServer } from './fixtures/mediaServer';
 import {
+  dragSeekBar,
   morningPiano,
   openPlayerFromDashboard,
   pauseButton,
   playButton,
+  shownPosition,
   tapRow,
   trackTitle,
 } from './fixtures/playerPage';
@@ -89,4 +91,26 @@ test('the sleep timer goes on when the player is left, shows again on return and
   expect(
     await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)),
   ).toBe(true);
+});
+
+test('a reload keeps the place: the same track, position and speed, paused; Play resumes there', async ({
+  page,
+}) => {
+  await openPlayerFromDashboard(page);
+  await tapRow(page, tracks[2]!.title);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await chooseSpeed(page, '1.5x');
+  await dragSeekBar(page, 0.5);
+  await expect.poll(() => shownPosition(page)).toBeGreaterThan(5);
+  const before = await shownPosition(page);
+
+  await page.reload();
+  await expect(trackTitle(page)).toHaveText(tracks[2]!.title);
+  await expect(playButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect.poll(() => shownPosition(page)).toBeGreaterThan(before - 2);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect.poll(() => shownPosition(page)).toBeGreaterThan(before);
 });

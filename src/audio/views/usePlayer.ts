@@ -17,6 +17,7 @@ export function usePlayerController(config: AudioPlayerConfig): PlayerController
       platform: app.services.platform,
       clock: app.services.clock,
       packageId: app.config.packageName,
+      preferences: app.services.preferences,
       cloud: {
         storage: app.services.cloudStorage,
         connectivity: app.services.connectivity,
