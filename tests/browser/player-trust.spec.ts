@@ -246,3 +246,62 @@ test('a storage service answering 500 is not taken for an offline device', async
   await expect(page.getByText(/Is the device online/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
+
+test('two skips in one go onto a stream whose library still loads play that stream', async ({
+  page,
+}) => {
+  // The stream plays through the HLS library (loaded when first needed), not the browser's own.
+  await page.addInitScript(() => {
+    const canPlay = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
+    };
+  });
+  // The online folder gets a third entry: an HLS stream of one packed-audio segment.
+  const stream = 'lullabies/Stream.m3u8';
+  await page.route(/\/v0\/b\/[^/]+\/o\?/, async (route) => {
+    const response = await route.fetch();
+    const listing = (await response.json()) as { items: { name: string; bucket: string }[] };
+    const bucket = listing.items[0]!.bucket;
+    listing.items.splice(2, 0, { name: stream, bucket });
+    await route.fulfill({ response, json: listing });
+  });
+  await page.route(/\/o\/lullabies%2FStream\.m3u8(\?|$)/, async (route) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+    const url = new URL(route.request().url());
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+    } else if (url.searchParams.get('alt') === 'media') {
+      await route.fulfill({
+        headers: cors,
+        contentType: 'application/vnd.apple.mpegurl',
+        body: [
+          '#EXTM3U',
+          '#EXT-X-VERSION:3',
+          '#EXT-X-TARGETDURATION:400',
+          '#EXT-X-MEDIA-SEQUENCE:0',
+          '#EXTINF:300.0,',
+          server.url('ok'),
+          '#EXT-X-ENDLIST',
+          '',
+        ].join('\n'),
+      });
+    } else {
+      await route.fulfill({
+        headers: cors,
+        json: { name: stream, bucket: url.pathname.split('/')[3], downloadTokens: 'stream' },
+      });
+    }
+  });
+  await openApp(page);
+  await openOnlinePlayer(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).evaluate((next) => {
+    (next as HTMLElement).click();
+    (next as HTMLElement).click();
+  });
+  await expect(trackTitle(page)).toHaveText('Stream.m3u8');
+  await expect(pauseButton(page)).toBeVisible();
+  await soundAdvances(page);
+});
