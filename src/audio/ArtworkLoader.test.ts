@@ -161,3 +161,25 @@ describe('covers belong to their track', () => {
     expect(kit.mediaSession.item?.artUri).toBe('file:///tmp/zarovaze/imageTrack 1.jpg');
   });
 });
+
+describe('covers after the end of the list', () => {
+  it('after the rewind each later track still gets its own cover', async () => {
+    const kit = await playing(3);
+    const engine = kit.engine;
+    for (let i = 0; i < 3; i++)
+      engine.durations.set(`asset:///downloaded_assets/t${i}.mp3`, 60_000);
+    await kit.slot.handler!.skipToQueueItem(2);
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([3, 0xaa]));
+    engine.position = 59_900;
+    engine.advance(200);
+    await settle(40);
+    expect(engine.currentIndex).toBe(0);
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([1, 0xaa]));
+    await kit.slot.handler!.skipToNext();
+    await quiet(kit);
+    expect(kit.c.state.artwork).toEqual(new Uint8Array([2, 0xaa]));
+    expect(kit.mediaSession.item?.artUri).toBe('file:///tmp/zarovaze/imageTrack 1.jpg');
+  });
+});
