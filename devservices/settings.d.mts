@@ -31,4 +31,7 @@ export function serveSettings(options?: {
   settings?: unknown;
   signingKey?: string;
   log?: (line: string) => void;
+  /** Time limits on a client's request headers and whole request, in milliseconds. */
+  headersTimeout?: number;
+  requestTimeout?: number;
 }): Promise<{ server: Server; received: Received; cert: string; certPath: string }>;

@@ -18,10 +18,12 @@ import { join } from 'node:path';
 
 import { generate } from 'selfsigned';
 
+import { declaresLargerBody, guarded, refuseBody, requestUrl, serverOptions } from './http.mjs';
+
 const require = createRequire(import.meta.url);
 const { buildSettings } = require('../buildSettings.js');
 
-const limit = 1000;
+const limit = 500;
 
 export const defaultSettings = Object.freeze({ isEnabled: true, interstitialDelay: 120000 });
 
@@ -50,6 +52,8 @@ export async function serveSettings({
   settings = defaultSettings,
   signingKey = buildSettings.remoteServiceSigningKey,
   log = () => {},
+  headersTimeout,
+  requestTimeout,
 } = {}) {
   const pems = await generate([{ name: 'commonName', value: host }], {
     keySize: 2048,
@@ -73,12 +77,14 @@ export async function serveSettings({
     if (list.length > limit) list.shift();
   };
 
-  const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+  const handle = (req, res) => {
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-methods', 'GET, DELETE, OPTIONS');
     res.setHeader('access-control-allow-headers', '*');
+    if (declaresLargerBody(req, 0)) return refuseBody(req, res);
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
-    const url = new URL(req.url ?? '/', `https://${host}:${port}`);
+    const url = requestUrl(req);
+    if (!url) return res.writeHead(400).end('Bad request');
     const query = Object.fromEntries(url.searchParams);
     if (url.pathname === '/received') {
       if (req.method === 'DELETE') {
@@ -103,12 +109,16 @@ export async function serveSettings({
       return res.writeHead(valid ? 204 : 403).end();
     }
     res.writeHead(404).end('Not found');
-  });
+  };
+  const server = createServer(
+    { key: pems.private, cert: pems.cert, ...serverOptions({ headersTimeout, requestTimeout }) },
+    guarded(handle, log),
+  );
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, ok);
   });
-  const certPath = certificateFile(port);
+  const certPath = certificateFile(server.address().port);
   writeFileSync(certPath, pems.cert);
   return { server, received, cert: pems.cert, certPath };
 }
