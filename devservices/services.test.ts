@@ -4,13 +4,15 @@
  * each with the right refusal, leak nothing outside its data directory and keep running.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect as connectTcp, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as connectTls } from 'node:tls';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { buildSettings } from '../buildSettings';
 
 jest.setTimeout(60_000);
 
@@ -375,4 +377,75 @@ it('every service is still running', async () => {
     const answer = await request(services[name], name === 'errors' ? '/events' : '/');
     expect(answer.status).toBeGreaterThan(0);
   }
+});
+
+describe('the settings service checks what the app sends against the protocol', () => {
+  const appId = buildSettings.remoteServiceAppId;
+  const sign = (a: string, t: string, n: string, e: string) =>
+    createHmac('sha1', buildSettings.remoteServiceSigningKey)
+      .update(`${a}:${t}:${n}:${e}`)
+      .digest('base64url');
+  const query = (pairs: [string, string][]) =>
+    '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const ping = (changes: Record<string, string | undefined> = {}) => {
+    const fields: Record<string, string | undefined> = {
+      _v: '3',
+      a: appId,
+      l: '1',
+      f: '0',
+      _cb: '1766206800000',
+      ...changes,
+    };
+    return `/v3/ping/${query(Object.entries(fields).filter((p): p is [string, string] => p[1] !== undefined))}`;
+  };
+  const event = (
+    changes: Record<string, string | undefined> = {},
+    signed: [string, string] = ['admob', 'i'],
+  ) => {
+    const t = changes['t'] ?? '1766206800000';
+    const fields: Record<string, string | undefined> = {
+      _v: '3',
+      a: appId,
+      n: 'admob',
+      e: 'i',
+      t,
+      _s: sign(changes['a'] ?? appId, t, ...signed),
+      ...changes,
+    };
+    return `/v3/event/${query(Object.entries(fields).filter((p): p is [string, string] => p[1] !== undefined))}`;
+  };
+  const lastReceived = async (list: 'pings' | 'events') => {
+    const all = JSON.parse(unchunk(await request(services.settings, '/received')).toString()) as {
+      pings: { valid: boolean }[];
+      events: { valid: boolean }[];
+    };
+    return all[list].at(-1);
+  };
+
+  it.each([
+    ['a ping as the app sends it', ping(), 200, true],
+    ['a ping after a return', ping({ l: '0', f: '1' }), 200, true],
+    ['a ping without "_v"', ping({ _v: undefined }), 400, false],
+    ['a ping of another version', ping({ _v: '2' }), 400, false],
+    ['a ping from another app', ping({ a: '00000000-0000-4000-8000-000000000000' }), 400, false],
+    ['a ping with a launch flag of 2', ping({ l: '2' }), 400, false],
+    ['a ping without the cache breaker', ping({ _cb: undefined }), 400, false],
+  ])('%s', async (_case, target, status, valid) => {
+    expect((await request(services.settings, target)).status).toBe(status);
+    expect(await lastReceived('pings')).toMatchObject({ valid });
+  });
+
+  it.each([
+    ['an event as the app sends it', event(), 204, true],
+    ['an event without "_v"', event({ _v: undefined }), 403, false],
+    ['an event of another version', event({ _v: '2' }), 403, false],
+    ['an event signed for another network', event({ n: 'other' }, ['other', 'i']), 403, false],
+    ['an event signed for another kind', event({ e: 'c' }, ['admob', 'c']), 403, false],
+    ['an event with a wrong signature', event({}, ['admob', 'c']), 403, false],
+    ['an event from another app', event({ a: '00000000-0000-4000-8000-000000000000' }), 403, false],
+    ['an event with a time that is no number', event({ t: 'soon' }), 403, false],
+  ])('%s', async (_case, target, status, valid) => {
+    expect((await request(services.settings, target)).status).toBe(status);
+    expect(await lastReceived('events')).toMatchObject({ valid });
+  });
 });

@@ -7,7 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { buildSettings } from '../../buildSettings';
 import type { Received } from '../../devservices/settings.mjs';
-import { openApp } from './app';
+import { samplePlayers } from '../../src/app/sample/content.generated';
+import { openApp, routes } from './app';
 
 const service = 'https://127.0.0.1:8443';
 
@@ -31,17 +32,25 @@ function received(): Promise<Received> {
   });
 }
 
-/** The query of a ping the page sent, once the service has it. */
-async function receivedPing(url: string): Promise<Record<string, string>> {
+/** What the service recorded of a request the page sent, once the service has it. */
+async function receivedRecord(
+  list: 'pings' | 'events',
+  url: string,
+): Promise<Received['pings'][number]> {
   const path = new URL(url).pathname + new URL(url).search;
-  let found: Record<string, string> | undefined;
+  let found: Received['pings'][number] | undefined;
   await expect
     .poll(async () => {
-      found = (await received()).pings.find((p) => p.url === path)?.query;
+      found = (await received())[list].find((p) => p.url === path);
       return found !== undefined;
     })
     .toBe(true);
   return found!;
+}
+
+/** The query of a ping the page sent, once the service has it. */
+async function receivedPing(url: string): Promise<Record<string, string>> {
+  return (await receivedRecord('pings', url)).query;
 }
 
 const isPing = (url: string) => url.startsWith(`${service}/v3/ping/`);
@@ -95,4 +104,27 @@ test('coming back to a hidden page pings again with the resumed flag', async ({ 
   await setHidden(page, false);
   const query = await receivedPing((await again).url());
   expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '0', f: '1' });
+});
+
+test("the service finds the app's ping and its impression report valid", async ({ page }) => {
+  // The web build serves test interstitials only when the page opts in.
+  await page.addInitScript(() => localStorage.setItem('zarovaze.webTestAds', 'on'));
+  const ping = page.waitForRequest((r) => isPing(r.url()));
+  const report = page.waitForRequest((r) => r.url().startsWith(`${service}/v3/event/`));
+  await openApp(page, routes.second);
+  await page.getByRole('button', { name: samplePlayers[0]!.title, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+
+  expect(await receivedRecord('pings', (await ping).url())).toMatchObject({
+    valid: true,
+    problems: [],
+  });
+  const event = await receivedRecord('events', (await report).url());
+  expect(event).toMatchObject({ valid: true, problems: [] });
+  expect(event.query).toMatchObject({
+    _v: '3',
+    a: buildSettings.remoteServiceAppId,
+    n: 'admob',
+    e: 'i',
+  });
 });
