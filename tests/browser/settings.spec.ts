@@ -128,3 +128,26 @@ test("the service finds the app's ping and its impression report valid", async (
     e: 'i',
   });
 });
+
+test('a page opened in the background pings only once it is shown, with the resumed flag', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  });
+  const pings: string[] = [];
+  page.on('request', (r) => {
+    if (isPing(r.url())) pings.push(r.url());
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(pings).toEqual([]);
+
+  const first = page.waitForRequest((r) => isPing(r.url()));
+  await setHidden(page, false);
+  const query = await receivedPing((await first).url());
+  expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '1', f: '1' });
+  expect(pings).toHaveLength(1);
+});
