@@ -6,6 +6,7 @@ import { parse as parseContentType } from 'content-type';
 import { isInteger, isLosslessNumber, parse as parseJson, stringify } from 'lossless-json';
 import { Subject, type Observable } from 'rxjs';
 
+import { withinTimeLimit } from '../lib/withinTimeLimit';
 import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
 import type { Clock, TimerHandle } from '../platform/Clock';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
@@ -136,24 +137,12 @@ export class RemoteSettingsService {
 
   /** The request's answer, or a failure once the time limit has passed without one. */
   private withinTimeLimit<T>(request: Promise<T>): Promise<T> {
-    const clock = this.deps.clock;
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock.setTimeout(
-        () =>
-          reject(new Error(`No answer from the settings service within ${requestTimeoutMs} ms`)),
-        requestTimeoutMs,
-      );
-      request.then(
-        (value) => {
-          clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withinTimeLimit(
+      request,
+      requestTimeoutMs,
+      this.deps.clock,
+      () => new Error(`No answer from the settings service within ${requestTimeoutMs} ms`),
+    );
   }
 
   private onLifecycle(state: AppLifecycleState): void {
