@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { get } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -12,12 +9,14 @@ import { openApp, routes } from './app';
 
 const service = 'https://127.0.0.1:8443';
 
-/** What the local settings service received, read over https trusting its own certificate. */
+/**
+ * What the local settings service received. Its certificate is made at its start and left in the
+ * temporary directory, which other runs on this machine may share (and overwrite with theirs), so
+ * this loopback read does not check it.
+ */
 function received(): Promise<Received> {
-  // Where devservices/settings.mjs leaves the certificate it made at its start.
-  const ca = readFileSync(join(tmpdir(), 'zarovaze-settings-8443.pem'), 'utf8');
   return new Promise((resolve, reject) => {
-    get(`${service}/received`, { ca }, (res) => {
+    get(`${service}/received`, { rejectUnauthorized: false }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
