@@ -47,7 +47,7 @@ export class ArtworkLoader {
   async applyDefaultArtwork(controller: ArtworkTarget): Promise<void> {
     const bytes = await this.services.assetBundle.load(defaultArtworkAsset);
     const path = await this.services.temporaryDirectory.writeFile(defaultArtworkFile, bytes);
-    await controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    await controller.handler?.customAction({ name: 'loadBackgroundImage', path: fileUri(path) });
   }
 
   /** The image bytes of the track's first ID3v2 picture, reading only the tag's bytes. */
@@ -78,7 +78,11 @@ export class ArtworkLoader {
     // The handler takes the file only while the item it was read from still plays.
     void written
       .then((path) =>
-        controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path), itemId }),
+        controller.handler?.customAction({
+          name: 'loadBackgroundImage',
+          path: fileUri(path),
+          itemId,
+        }),
       )
       .catch(() => undefined);
   }

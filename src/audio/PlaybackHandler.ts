@@ -112,6 +112,19 @@ export interface PlaybackHandlerArgs {
   readonly route?: string;
 }
 
+/** The handler's custom actions, by their names. */
+export type HandlerCommand =
+  | { readonly name: 'dispose' }
+  /** Makes the file the media session's artwork of the current item. */
+  | {
+      readonly name: 'loadBackgroundImage';
+      readonly path: string;
+      /** When given, the picture is taken only while this item plays. */
+      readonly itemId?: string;
+    }
+  /** Drops the current item after a playback failure of the engine. */
+  | { readonly name: 'handleError'; readonly error: unknown };
+
 /**
  * Keeps one playlist playing in the background: owns the engine, publishes queue, current item
  * and playback state to the media session and the controller, and turns commands into engine
@@ -219,7 +232,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     this.keepPlace();
     // The app going away (a reload, say) keeps the place, so the next start can return there.
     this.stopObservingLifecycle = this.services.appLifecycle.onDetached(() => {
-      void this.command(() => this.halt(false)).then(() => this.customAction('dispose'));
+      void this.command(() => this.halt(false)).then(() => this.customAction({ name: 'dispose' }));
     });
   }
 
@@ -339,21 +352,19 @@ export class PlaybackHandler implements MediaSessionHandler {
     await this.serviceStop();
   }
 
-  /** The custom actions "dispose", "loadBackgroundImage" and "handleError"; other names are ignored. */
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+  /** Runs one of the custom actions "dispose", "loadBackgroundImage" and "handleError". */
+  async customAction(command: HandlerCommand): Promise<void> {
     if (this.disposing) return;
     try {
-      switch (name) {
+      switch (command.name) {
         case 'dispose':
           await this.dispose();
           return;
         case 'loadBackgroundImage':
-          this.loadBackgroundImage(extras?.path, extras?.itemId);
+          this.loadBackgroundImage(command.path, command.itemId);
           return;
         case 'handleError':
-          await this.handleError(extras?.error);
-          return;
-        default:
+          await this.handleError(command.error);
           return;
       }
     } catch {

@@ -216,7 +216,7 @@ export class PlayerController {
     const previous = this.slot.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.customAction({ name: 'dispose' });
     }
     let handler: PlaybackHandler | null = null;
     try {
@@ -270,7 +270,10 @@ export class PlayerController {
     this.hold(
       'errors',
       handler.errorEvents.pipe(skip(stale)).subscribe((notice) => {
-        void handler.customAction('handleError', { error: handler.lastEngineError ?? notice });
+        void handler.customAction({
+          name: 'handleError',
+          error: handler.lastEngineError ?? notice,
+        });
         this.update({
           activeStatus: ActivePlayerStatus.error,
           error: handler.latestError ?? notice,
