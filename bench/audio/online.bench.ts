@@ -6,7 +6,7 @@
 //    (goal: within the listing limit plus one address limit, 23 s, whatever the number of files).
 // The web build talks to the storage service on its fixed port 8094: run this in a network
 // namespace of its own when other servers may use that port.
-import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -18,13 +18,19 @@ import { fmt, launch, outDir, serveApp } from './common';
 const bucket = 'zarovaze-dev.appspot.com';
 const folder = 'lullabies';
 
-/** A storage root whose folder holds `count` files (links to one of the sample tracks). */
+/**
+ * A storage root whose folder holds `count` files: links to one copy of a sample track kept in
+ * the folder (the storage service lists only links that stay inside the folder listed).
+ */
 function storageRoot(count: number): string {
-  const track = resolve('devservices', 'storage-data', bucket, folder, 'Night Bells.mp3');
-  const root = join(outDir, `storage-${count}`);
+  const root = resolve(outDir, `storage-${count}`);
   rmSync(root, { recursive: true, force: true });
   const dir = join(root, bucket, folder);
   mkdirSync(dir, { recursive: true });
+  // In a subfolder, which the player leaves out of its list.
+  mkdirSync(join(dir, 'source'));
+  const track = join(dir, 'source', 'track.mp3');
+  copyFileSync(join('devservices', 'storage-data', bucket, folder, 'Night Bells.mp3'), track);
   for (let i = 0; i < count; i++) {
     symlinkSync(track, join(dir, `Song ${String(i).padStart(4, '0')}.mp3`));
   }

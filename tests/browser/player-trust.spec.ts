@@ -281,7 +281,8 @@ test('two skips in one go onto a stream whose library still loads play that stre
           '#EXT-X-TARGETDURATION:400',
           '#EXT-X-MEDIA-SEQUENCE:0',
           '#EXTINF:300.0,',
-          server.url('ok'),
+          // On the storage host, which the app may connect to; the segment is the media host's.
+          `${url.origin}/segments/stream-0.mp3`,
           '#EXT-X-ENDLIST',
           '',
         ].join('\n'),
@@ -293,6 +294,9 @@ test('two skips in one go onto a stream whose library still loads play that stre
       });
     }
   });
+  await page.route(/\/segments\/stream-0\.mp3$/, (route) =>
+    route.continue({ url: server.url('ok') }),
+  );
   await openApp(page);
   await openOnlinePlayer(page);
   await playButton(page).click();
