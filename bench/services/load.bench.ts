@@ -101,12 +101,16 @@ async function measure(name: string, service: Service, secure: boolean, requests
     timeout: 10,
   });
   const after = await service.memory();
-  const failed = result.errors + result.timeouts + result.non2xx - result['3xx'];
+  const refused = result.non2xx - result['3xx'];
+  const failed = result.errors + result.timeouts + refused;
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+  const detail = failed
+    ? ` (${result.errors} connection errors, ${result.timeouts} time-outs, ${refused} answers 4xx/5xx)`
+    : '';
   console.log(
     `${name.padEnd(9)} ${String(Math.round(result.requests.average)).padStart(7)} req/s  ` +
-      `p99 ${String(result.latency.p99).padStart(4)} ms  errors ${failed} ` +
-      `(of ${result.requests.total})  heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)} MB, ` +
+      `p99 ${String(result.latency.p99).padStart(4)} ms  errors ${failed} of ` +
+      `${result.requests.total}${detail}  heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)} MB, ` +
       `rss ${mb(before.rss)} → ${mb(after.rss)} MB`,
   );
   return failed;
