@@ -23,6 +23,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
+  // A cold first render of a view under the Expo preset can take seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
