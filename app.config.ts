@@ -1,9 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import { buildSettings } from './buildSettings';
+import { buildSettings, sourceMapUpload } from './buildSettings';
+// The ad network's advised SKAdNetwork identifiers, as the ads SDK's documentation lists them.
+import skAdNetworkItems from './skAdNetworkItems.json';
 
-type Manifest = { manifest: { queries?: unknown[] } };
+type Manifest = {
+  manifest: { queries?: unknown[]; application?: { $: Record<string, string> }[] };
+};
 
 /** Android 11+ answers "can open" only for what the app declares: web pages and e-mail. */
 const withLinkQueries: ConfigPlugin = (config) =>
@@ -26,9 +30,61 @@ const withLinkQueries: ConfigPlugin = (config) =>
     return c;
   });
 
+/**
+ * No cleartext traffic: the debug manifests of the native project turn it back on for the
+ * development server, release builds keep it off.
+ */
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const app = (c.modResults as unknown as Manifest).manifest.application?.[0];
+    if (app) app.$['android:usesCleartextTraffic'] = 'false';
+    return c;
+  });
+
+/**
+ * Error reports' source maps are uploaded by the error-reporting SDK's build steps, which fail
+ * a release build without an upload token, organisation and project. With all three set the
+ * SDK's plugin adds those steps; otherwise they are left out, and generating the native project
+ * says so.
+ */
+const upload = sourceMapUpload();
+const errorReportingPlugins: [string, Record<string, string>][] =
+  upload.missing.length === 0
+    ? [
+        [
+          '@sentry/react-native/expo',
+          {
+            organization: upload.organization,
+            project: upload.project,
+            ...(upload.url ? { url: upload.url } : {}),
+          },
+        ],
+      ]
+    : [];
+const withUploadSkippedLine: ConfigPlugin = (config) =>
+  (['android', 'ios'] as const).reduce(
+    (c, platform) =>
+      withDangerousMod(c, [
+        platform,
+        (m) => {
+          console.log(
+            `error reporting: source-map upload skipped (${upload.missing.join(', ')} not set)`,
+          );
+          return m;
+        },
+      ]),
+    config,
+  );
+
+/** What every native build gets beside its identity: link queries, no cleartext, uploads. */
+const withNativeBuildSettings: ConfigPlugin = (config) => {
+  const c = withoutCleartext(withLinkQueries(config));
+  return errorReportingPlugins.length > 0 ? c : withUploadSkippedLine(c);
+};
+
 /** The app's identity comes from the same build settings as its configuration record. */
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withLinkQueries({
+  withNativeBuildSettings({
     ...config,
     name: buildSettings.appName,
     slug: 'zarovaze',
@@ -40,7 +96,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       supportsTablet: true,
       bundleIdentifier: buildSettings.packageName,
       buildNumber: '1001',
-      infoPlist: { UIBackgroundModes: ['audio'] },
+      infoPlist: {
+        UIBackgroundModes: ['audio'],
+        // The link launcher asks whether it can open these before it opens them.
+        LSApplicationQueriesSchemes: ['mailto', 'https'],
+      },
     },
     android: {
       package: buildSettings.packageName,
@@ -71,10 +131,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             'This identifier will be used to deliver personalized ads to you.',
         },
       ],
-      '@sentry/react-native/expo',
+      ...errorReportingPlugins,
       [
         'react-native-google-mobile-ads',
-        { androidAppId: buildSettings.admobAndroidAppId, iosAppId: buildSettings.admobIosAppId },
+        {
+          androidAppId: buildSettings.admobAndroidAppId,
+          iosAppId: buildSettings.admobIosAppId,
+          skAdNetworkItems,
+        },
       ],
     ],
   });

@@ -1,13 +1,21 @@
-// Checks the app configuration before it ships: each fault is named by page and field.
+// Checks the app configuration before it ships: each fault is named by page and field. Builds
+// the record from the settings in force, as an export does (see settingsEnv.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { AppConfig } from '../src/app/AppConfig';
 import { checkAppConfig } from '../src/app/checkAppConfig';
-import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+import { loadSettingsEnv } from './settingsEnv';
 
 const root = join(__dirname, '..');
 let findings;
 try {
+  loadSettingsEnv(root);
+  // Loaded only now: the record reads the build settings when first loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildSampleAppConfig } = require('../src/app/sample/sampleApp') as {
+    buildSampleAppConfig: () => AppConfig;
+  };
   findings = checkAppConfig(buildSampleAppConfig(), (key) => existsSync(join(root, key)));
 } catch (e) {
   console.error(`configuration: the record could not be built: ${(e as Error).message}`);

@@ -47,8 +47,8 @@ const forms: { field: string; pattern: RegExp; form: string; pick: (c: AppConfig
   },
   {
     field: 'consent.testDeviceId',
-    pattern: /^[0-9A-F]{32}$/,
-    form: '32 upper-case hexadecimal digits',
+    pattern: /^([0-9A-F]{32})?$/,
+    form: '32 upper-case hexadecimal digits (or empty: no test device)',
     pick: (c) => c.consent.testDeviceId,
   },
   {

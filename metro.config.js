@@ -1,0 +1,27 @@
+// The bundler's transform cache is keyed by the build settings in force.
+//
+// Production bundles inline every EXPO_PUBLIC_* value where the code reads it, and the bundler
+// caches transformed files by their content and its own configuration only: without this key a
+// later export with new values (environment or .env, both loaded before this file) would ship
+// the old ones. Every value set of its own has its own cache entries, so switching back and forth
+// stays fast. The key is a hash: no value is written anywhere.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { appVariant } = require('./appVariant');
+
+const config = getDefaultConfig(__dirname);
+
+function buildSettingsKey(env) {
+  const inForce = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256')
+    .update(JSON.stringify([appVariant(env), inForce]))
+    .digest('hex');
+}
+
+config.transformer = { ...config.transformer, buildSettingsKey: buildSettingsKey(process.env) };
+
+module.exports = config;
