@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { dirname, join } from 'node:path';
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
+import { appVariant, appVariantIndex } from './appVariant';
 import { buildSettings, sourceMapUpload } from './buildSettings';
 // The ad network's advised SKAdNetwork identifiers, as the ads SDK's documentation lists them.
 import skAdNetworkItems from './skAdNetworkItems.json';
@@ -82,19 +84,32 @@ const withNativeBuildSettings: ConfigPlugin = (config) => {
   return errorReportingPlugins.length > 0 ? c : withUploadSkippedLine(c);
 };
 
+type Identity = {
+  name: string;
+  slug: string;
+  packageName: string;
+  userInterfaceStyle: 'light' | 'dark';
+  iconBackgroundColor: string;
+};
+/** The app this build makes (APP): its own folder's identity, under the build settings. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const identity = require(join(dirname(appVariantIndex(appVariant())), 'identity.json')) as Identity;
+const appName = buildSettings.appName || identity.name;
+const packageName = buildSettings.packageName || identity.packageName;
+
 /** The app's identity comes from the same build settings as its configuration record. */
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNativeBuildSettings({
     ...config,
-    name: buildSettings.appName,
-    slug: 'zarovaze',
+    name: appName,
+    slug: identity.slug,
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: identity.userInterfaceStyle,
     ios: {
       supportsTablet: true,
-      bundleIdentifier: buildSettings.packageName,
+      bundleIdentifier: packageName,
       buildNumber: '1001',
       infoPlist: {
         UIBackgroundModes: ['audio'],
@@ -103,10 +118,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     android: {
-      package: buildSettings.packageName,
+      package: packageName,
       versionCode: 1001,
       adaptiveIcon: {
-        backgroundColor: '#3d2c8d',
+        backgroundColor: identity.iconBackgroundColor,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -115,7 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     web: {
       favicon: './assets/favicon.png',
-      name: buildSettings.appName,
+      name: appName,
       bundler: 'metro',
       output: 'single',
     },

@@ -15,8 +15,9 @@ const native = process.env.EXPO_OS !== 'web';
  * may be empty takes an empty variable as its value; the others fall back to the development value.
  */
 const entries = {
-  appName: [process.env.EXPO_PUBLIC_APP_NAME, 'Zarovaze Melodies'],
-  packageName: [process.env.EXPO_PUBLIC_PACKAGE_NAME, 'com.zarovaze.melodies'],
+  // Name, package id and store page: empty means the app's own (its identity.json).
+  appName: [process.env.EXPO_PUBLIC_APP_NAME, ''],
+  packageName: [process.env.EXPO_PUBLIC_PACKAGE_NAME, ''],
   builderVersion: [process.env.EXPO_PUBLIC_BUILDER_VERSION, '3.4.2'],
   projectId: [process.env.EXPO_PUBLIC_PROJECT_ID, '1048576'],
   developerName: [process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'Zarovaze Studio'],
@@ -30,10 +31,7 @@ const entries = {
   ],
   termsUrl: [process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8080/legal/terms.html'],
   contactEmail: [process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'hello@zarovaze.example'],
-  storeUrl: [
-    process.env.EXPO_PUBLIC_STORE_URL,
-    'https://play.google.com/store/apps/details?id=com.zarovaze.melodies',
-  ],
+  storeUrl: [process.env.EXPO_PUBLIC_STORE_URL, ''],
   interstitialUnitId: [
     process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID,
     'ca-app-pub-3940256099942544/1033173712',

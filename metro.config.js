@@ -5,10 +5,13 @@
 // later export with new values (environment or .env, both loaded before this file) would ship
 // the old ones. Every value set of its own has its own cache entries, so switching back and forth
 // stays fast. The key is a hash: no value is written anywhere.
+//
+// The app a build makes: `APP=<name>` points src/app/selectedApp.ts at src/app/<name>/.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { appVariant } = require('./appVariant');
+const { appVariant, appVariantIndex } = require('./appVariant');
 
 const config = getDefaultConfig(__dirname);
 
@@ -23,5 +26,15 @@ function buildSettingsKey(env) {
 }
 
 config.transformer = { ...config.transformer, buildSettingsKey: buildSettingsKey(process.env) };
+
+const selectedAppModule = join(__dirname, 'src', 'app', 'selectedApp.ts');
+const selectedAppIndex = appVariantIndex(appVariant(process.env));
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath === selectedAppModule && moduleName === './sample') {
+    return { type: 'sourceFile', filePath: selectedAppIndex };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,34 +1,22 @@
 // Checks the app configuration before it ships: each fault is named by page and field. Builds
-// the record from the settings in force, as an export does (see settingsEnv.ts).
+// the record of the app in force (APP) from the settings in force, as an export does (see
+// settingsEnv.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appVariant, appVariantIndex } from '../appVariant';
-import type { AppConfig } from '../src/app/AppConfig';
 import { checkAppConfig } from '../src/app/checkAppConfig';
+import { loadApp } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
-
-type AppModule = {
-  buildAppConfig: () => AppConfig;
-  assetModules: Readonly<Record<string, unknown>>;
-};
-
-// The app's map of packaged files requires each media file: here only its presence counts.
-const media = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.mp3', '.m4a', '.aac', '.ogg', '.wav'];
-for (const ext of media) require.extensions[ext] = (m) => void (m.exports = 1);
 
 const root = join(__dirname, '..');
 let findings;
 try {
   loadSettingsEnv(root);
-  const variant = appVariant();
+  const { variant, app } = loadApp();
   console.log(`configuration: checking the "${variant}" app`);
-  // Loaded only now: the record reads the build settings when first loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const app = require(appVariantIndex(variant)) as AppModule;
   findings = checkAppConfig(
     app.buildAppConfig(),
-    (key) => existsSync(join(root, key)),
+    (key) => existsSync(join(root, app.assetRoot, key)),
     (key) => key in app.assetModules,
   );
 } catch (e) {

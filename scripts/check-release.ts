@@ -3,7 +3,8 @@
 // the project's .env files for production; `--env-file FILE` adds a file of its own).
 import { join } from 'node:path';
 
-import { checkReleaseSettings } from '../src/app/checkReleaseSettings';
+import { checkAppRelease } from '../src/app/checkReleaseSettings';
+import { loadApp } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
 
 loadSettingsEnv(join(__dirname, '..'));
@@ -13,7 +14,9 @@ loadSettingsEnv(join(__dirname, '..'));
 const settingsModule = require('../buildSettings') as typeof import('../buildSettings');
 const { buildSettings, developmentDefaults, sourceMapUpload } = settingsModule;
 
-const findings = checkReleaseSettings(buildSettings, developmentDefaults);
+const { variant, app } = loadApp();
+console.log(`release: checking the "${variant}" app`);
+const findings = checkAppRelease(buildSettings, developmentDefaults, app.identity);
 for (const f of findings) console.log(`release: ${f.setting} (${f.variable}): ${f.message}`);
 
 const upload = sourceMapUpload();

@@ -15,12 +15,12 @@ import { createErrorReporting, createUncaughtErrors } from '../platform/impl/err
 import type { AppServices } from './AppContext';
 import { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
-import { buildSampleAppConfig } from './sample/sampleApp';
+import { selectedApp } from './selectedApp';
 import { StartupSequence } from './StartupSequence';
 
 /** Builds this app's record and process-wide services once. */
 export function createApp(): AppServices {
-  const config = buildSampleAppConfig();
+  const config = selectedApp.buildAppConfig();
   const services = createPlatformServices();
   const hub = new NavigationHub(services.analytics);
   return { config, services, hub, routeState: new ActiveRouteStateHolder() };

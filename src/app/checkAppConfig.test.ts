@@ -9,7 +9,7 @@ import type {
 } from '../config/ScreenComponent';
 import type { AudioPlayerConfig, DashboardConfig } from '../config/ScreenConfig';
 import { makePage, type ScreenPage } from '../config/ScreenPage';
-import { about, dashboard, player } from '../testing/configFixtures';
+import { about, dashboard, nativeAdCard, player } from '../testing/configFixtures';
 import type { AppConfig } from './AppConfig';
 import { checkAppConfig } from './checkAppConfig';
 
@@ -20,6 +20,7 @@ const cardKey = 'dashboardbutton_1734652801_5e6f708192';
 const titleKey = 'titlecarouselgroup_1734652861_0f1e2d3c4b';
 const carouselKey = 'carouselgroup_1734652862_1a2b3c4d5e';
 const linkKey = 'linkcard_1734652864_3c4d5e6f70';
+const nativeKey = 'nativeadcard_1734652865_4d5e6f7081';
 
 const card = (target: { route: string }, extra: Partial<DashboardButton> = {}): DashboardButton =>
   ({
@@ -425,6 +426,21 @@ describe('configuration check', () => {
       'malformed contact address',
       app({}, [...pages({ withAbout: false }), makePage(about({ contactAddress: 'mailto:dev@' }))]),
       'error: page /about contactAddress: "mailto:dev@" is not an e-mail address',
+    ],
+    [
+      'a native-ad card without native ads',
+      app(
+        {},
+        pages({
+          startComponents: [
+            [titleKey, title],
+            [cardKey, card({ route: p1 })],
+            [linkKey, link('https://x.test')],
+            [nativeKey, nativeAdCard(dashboard(d1))],
+          ],
+        }),
+      ),
+      `warning: page ${d1} components[${nativeKey}]: stays an empty card: no native ad unit serves its screen`,
     ],
     [
       'unreachable screen',

@@ -318,6 +318,12 @@ export function checkAppConfig(
           }
           break;
         case 'NativeAdCard':
+          if (
+            !component.owner.nativeAdNames?.includes('adMobNative') ||
+            config.nativeUnits.length === 0
+          ) {
+            warn(where, 'stays an empty card: no native ad unit serves its screen');
+          }
           checkInsets(`${where}.margin`, component.margin);
           inRange(`${where}.shape.radius`, component.shape.radius, 0, 1000);
           inRange(`${where}.shape.borderWidth`, component.shape.borderWidth, 0, 1000);

@@ -2,7 +2,10 @@ import { parseEnvFiles } from '@expo/env';
 import { join } from 'node:path';
 
 import type * as SettingsModule from '../../buildSettings';
-import { checkReleaseSettings } from './checkReleaseSettings';
+import type { AppIdentity } from './appSettings';
+import { checkAppRelease } from './checkReleaseSettings';
+import sample from './sample/identity.json';
+import second from './second/identity.json';
 
 const root = join(__dirname, '..', '..');
 const fixture = parseEnvFiles([join(root, 'scripts', 'fixtures', 'release.env')], {
@@ -28,14 +31,15 @@ function settingsWith(vars: Record<string, string>): typeof SettingsModule {
   }
 }
 
-const check = (vars: Record<string, string>) => {
+const check = (vars: Record<string, string>, identity = sample as AppIdentity) => {
   const s = settingsWith(vars);
-  return checkReleaseSettings(s.buildSettings, s.developmentDefaults);
+  return checkAppRelease(s.buildSettings, s.developmentDefaults, identity);
 };
 
 describe('release check', () => {
-  it('passes the complete release fixture', () => {
+  it('passes the complete release fixture, on either app', () => {
     expect(check(fixture)).toEqual([]);
+    expect(check(fixture, second as AppIdentity)).toEqual([]);
   });
 
   it('names every development value a build falls back to', () => {

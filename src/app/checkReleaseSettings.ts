@@ -1,4 +1,6 @@
 import type { BuildSettingValues } from '../../buildSettings';
+import { appSettings, type AppIdentity } from './appSettings';
+import sampleIdentity from './sample/identity.json';
 
 export interface ReleaseFinding {
   /** The build setting, as named in buildSettings.js. */
@@ -123,4 +125,19 @@ export function checkReleaseSettings(
     variable: variableOf(setting),
     message,
   }));
+}
+
+/**
+ * The release check of one app: its build settings as the app applies them (name, package id
+ * and store page fall back to its identity), against the development values of the sample app.
+ */
+export function checkAppRelease(
+  settings: BuildSettingValues,
+  developmentDefaults: BuildSettingValues,
+  identity: AppIdentity,
+): ReleaseFinding[] {
+  return checkReleaseSettings(
+    appSettings(settings, identity),
+    appSettings(developmentDefaults, sampleIdentity as AppIdentity),
+  );
 }

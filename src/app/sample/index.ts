@@ -1,3 +1,15 @@
 // The sample app: what `APP=sample` (the default) builds.
-export { buildSampleAppConfig as buildAppConfig } from './sampleApp';
-export { assetModules } from './assetModules.generated';
+import type { AppDefinition } from '../AppDefinition';
+import type { AppIdentity } from '../appSettings';
+import { assetModules } from './assetModules.generated';
+import identity from './identity.json';
+import { sampleFonts } from './sampleFonts';
+import { buildSampleAppConfig } from './sampleApp';
+
+export const app: AppDefinition = {
+  identity: identity as AppIdentity,
+  buildAppConfig: buildSampleAppConfig,
+  assetModules,
+  fonts: sampleFonts,
+  assetRoot: '',
+};
