@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAppConfig } from '../src/app/checkAppConfig';
+import { checkAppConfig } from '../src/config/checkAppConfig';
 import { loadApp } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import type { AppIdentity } from './appSettings';
 
 /** The text font files an app loads before its first screen: family → weight → [face, file]. */

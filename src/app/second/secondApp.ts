@@ -16,7 +16,7 @@ import {
   type DashboardConfig,
 } from '../../config/ScreenConfig';
 import { makePage, type ScreenPage } from '../../config/ScreenPage';
-import type { AppConfig } from '../AppConfig';
+import type { AppConfig } from '../../config/AppConfig';
 import { appSettings, type AppIdentity } from '../appSettings';
 import { buildSettings } from '../buildSettings';
 import { deepFreeze } from '../deepFreeze';
