@@ -90,6 +90,9 @@ type Identity = {
   packageName: string;
   userInterfaceStyle: 'light' | 'dark';
   iconBackgroundColor: string;
+  icon: string;
+  favicon: string;
+  adaptiveIcon: { foregroundImage: string; backgroundImage?: string; monochromeImage?: string };
 };
 /** The app this build makes (APP): its own folder's identity, under the build settings. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -105,7 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: identity.slug,
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: identity.icon,
     userInterfaceStyle: identity.userInterfaceStyle,
     ios: {
       supportsTablet: true,
@@ -122,14 +125,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode: 1001,
       adaptiveIcon: {
         backgroundColor: identity.iconBackgroundColor,
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        ...identity.adaptiveIcon,
       },
       predictiveBackGestureEnabled: false,
     },
     web: {
-      favicon: './assets/favicon.png',
+      favicon: identity.favicon,
       name: appName,
       bundler: 'metro',
       output: 'single',

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Regenerates the packaged content of the second app: small PNG pictures and short WAV tracks
 // under src/app/second/downloaded_assets/ (its keys are relative to the app's folder), and
-// src/app/second/assetModules.generated.ts that lists them.
+// src/app/second/assetModules.generated.ts that lists them; also its launcher icon and favicon.
 // Plain Node, no outside tools; the output is the same on every run.
 //
 //   node scripts/make-second-content.mjs
@@ -111,6 +111,8 @@ for (const picture of secondContent.pictures) {
   write(picture.key, nightPicture(picture));
   keys.push(picture.key);
 }
+// Launcher icon and favicon: build inputs, not packaged files.
+for (const picture of secondContent.buildImages) write(picture.key, nightPicture(picture));
 for (const player of secondContent.players) {
   for (const track of player.tracks) {
     write(track.key, wav(track.notes, track.noteSeconds));

@@ -10,6 +10,14 @@ export interface AppIdentity {
   readonly userInterfaceStyle: 'light' | 'dark';
   /** Background of the launcher icon, "#rrggbb". */
   readonly iconBackgroundColor: string;
+  /** Launcher icon, web favicon and Android's adaptive icon layers, from the project root. */
+  readonly icon: string;
+  readonly favicon: string;
+  readonly adaptiveIcon: {
+    readonly foregroundImage: string;
+    readonly backgroundImage?: string;
+    readonly monochromeImage?: string;
+  };
 }
 
 /** The store page of a package on Android's store. */
