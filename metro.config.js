@@ -6,9 +6,9 @@
 // the old ones. Every value set of its own has its own cache entries, so switching back and forth
 // stays fast. The key is a hash: no value is written anywhere.
 //
-// The app a build makes: `APP=<name>` points src/app/selectedApp.ts at src/app/<name>/.
+// The app a build makes: `APP=<name>` points src/app/selected*.ts at src/app/<name>/.
 const { createHash } = require('node:crypto');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { appVariant, appVariantIndex } = require('./appVariant');
@@ -27,14 +27,18 @@ function buildSettingsKey(env) {
 
 config.transformer = { ...config.transformer, buildSettingsKey: buildSettingsKey(process.env) };
 
-const selectedAppModule = join(__dirname, 'src', 'app', 'selectedApp.ts');
-const selectedAppIndex = appVariantIndex(appVariant(process.env));
+// src/app/selectedApp.ts and selectedFonts.ts import from "./sample"; they get the app in force.
+const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
+  join(__dirname, 'src', 'app', f),
+);
+const appDir = dirname(appVariantIndex(appVariant(process.env)));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (context.originModulePath === selectedAppModule && moduleName === './sample') {
-    return { type: 'sourceFile', filePath: selectedAppIndex };
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (selected.includes(context.originModulePath) && /^\.\/sample(\/|$)/.test(moduleName)) {
+    return resolve(context, join(appDir, moduleName.slice('./sample'.length)), platform);
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -21,11 +21,15 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 async function exportWeb(settings: Record<string, string>): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env: { ...env, ...settings },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--max-workers', '2'],
+    {
+      cwd: root,
+      env: { ...env, ...settings },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const dir = join(out, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .map((f) => readFileSync(join(dir, f), 'utf8'))
@@ -36,7 +40,8 @@ async function exportWeb(settings: Record<string, string>): Promise<string> {
 const found = (bundle: string, texts: readonly string[]) => texts.filter((t) => bundle.includes(t));
 
 it('a second export with new settings ships the new ones, and the web gets only its own', async () => {
-  // Fixed values: each set keeps its cache entries, so later runs of this test are quick.
+  // Fixed values: each set keeps its cache entries, so later runs of this test are quick; two
+  // bundler workers leave the other tests their share of the machine.
   const first = await exportWeb({ ...release, EXPO_PUBLIC_DEVELOPER_NAME: 'First Export Probe' });
   expect(found(first, ['First Export Probe'])).toEqual(['First Export Probe']);
   const second = await exportWeb({ ...release, EXPO_PUBLIC_DEVELOPER_NAME: 'Second Export Probe' });

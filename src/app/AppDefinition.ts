@@ -18,6 +18,6 @@ export interface AppDefinition {
   readonly assetModules: Readonly<Record<string, number>>;
   /** The folder the keys are relative to, from the project root ("" for the root). */
   readonly assetRoot: string;
-  /** Every text font family its themes name. */
+  /** Every text font family its themes name (its folder's fonts.ts, which selectedFonts.ts reads). */
   readonly fonts: AppFonts;
 }

@@ -1,6 +1,6 @@
 // Under the Expo preset: the font modules are files the bundler resolves.
-import { sampleFonts } from '../app/sample/sampleFonts';
-import { secondFonts } from '../app/second/secondFonts';
+import { fonts as sampleFonts } from '../app/sample/fonts';
+import { fonts as secondFonts } from '../app/second/fonts';
 import { fontFace } from './fonts';
 
 describe('fontFace', () => {

@@ -1,5 +1,5 @@
 import type { AppFonts } from '../app/AppDefinition';
-import { selectedApp } from '../app/selectedApp';
+import { selectedFonts } from '../app/selectedFonts';
 
 /** Face name → font file of every face the app's fonts hold; loaded before the first screen. */
 export function fontFiles(fonts: AppFonts): Record<string, number> {
@@ -11,7 +11,7 @@ export function fontFiles(fonts: AppFonts): Record<string, number> {
 }
 
 /** Font files loaded before the first screen, by the face names `fontFace` returns. */
-export const appFonts = fontFiles(selectedApp.fonts);
+export const appFonts = fontFiles(selectedFonts);
 
 type Weight = string | undefined;
 
@@ -28,7 +28,7 @@ function numericWeight(weight: Weight): number {
 export function fontFace(
   family: string | undefined,
   weight: Weight,
-  fonts: AppFonts = selectedApp.fonts,
+  fonts: AppFonts = selectedFonts,
 ): string | undefined {
   if (!family) return undefined;
   const weights = fonts[family];

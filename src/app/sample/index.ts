@@ -3,13 +3,13 @@ import type { AppDefinition } from '../AppDefinition';
 import type { AppIdentity } from '../appSettings';
 import { assetModules } from './assetModules.generated';
 import identity from './identity.json';
-import { sampleFonts } from './sampleFonts';
+import { fonts } from './fonts';
 import { buildSampleAppConfig } from './sampleApp';
 
 export const app: AppDefinition = {
   identity: identity as AppIdentity,
   buildAppConfig: buildSampleAppConfig,
   assetModules,
-  fonts: sampleFonts,
+  fonts,
   assetRoot: '',
 };

@@ -3,13 +3,13 @@ import type { AppDefinition } from '../AppDefinition';
 import type { AppIdentity } from '../appSettings';
 import { assetModules } from './assetModules.generated';
 import identity from './identity.json';
-import { secondFonts } from './secondFonts';
+import { fonts } from './fonts';
 import { buildSecondAppConfig } from './secondApp';
 
 export const app: AppDefinition = {
   identity: identity as AppIdentity,
   buildAppConfig: buildSecondAppConfig,
   assetModules,
-  fonts: secondFonts,
+  fonts,
   assetRoot: 'src/app/second',
 };

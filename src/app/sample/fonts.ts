@@ -7,7 +7,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 import type { AppFonts } from '../AppDefinition';
 
-export const sampleFonts: AppFonts = {
+export const fonts: AppFonts = {
   Lato: { 400: ['Lato_400Regular', Lato_400Regular], 700: ['Lato_700Bold', Lato_700Bold] },
   Roboto: {
     300: ['Roboto_300Light', Roboto_300Light],

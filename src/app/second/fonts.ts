@@ -5,7 +5,7 @@ import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700
 
 import type { AppFonts } from '../AppDefinition';
 
-export const secondFonts: AppFonts = {
+export const fonts: AppFonts = {
   Nunito: {
     400: ['Nunito_400Regular', Nunito_400Regular],
     700: ['Nunito_700Bold', Nunito_700Bold],
