@@ -335,6 +335,48 @@ describe(`expo-audio adapter (${os})`, () => {
     });
   });
 
+  it('stops and lets go of the player when the app is closed for good', async () => {
+    const exits = new Set<() => void>();
+    const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } })
+      .expo.modules;
+    expoModules.AppExit = {
+      addListener: (_event: string, listener: () => void) => {
+        exits.add(listener);
+        return { remove: () => exits.delete(listener) };
+      },
+    };
+    try {
+      const { platform, tracks } = setup(2, 30);
+      const items: PlaylistItem[] = tracks.map((t, i) => ({
+        id: 'asset:///' + t.key,
+        title: `Track ${i}`,
+        album: '',
+        playable: true,
+      }));
+      const routeState = new ActiveRouteStateHolder();
+      const created = PlaybackHandler.create({
+        services: { ...platform, platform: os, clock: systemClock, packageId: 'com.example' },
+        routeState,
+        startIndex: 0,
+        items,
+      });
+      await advance(100);
+      const handler = await created;
+      platform.mediaSession.attach({ fastForwardInterval: 1, rewindInterval: 1 } as never, handler);
+      await handler.play();
+      await advance(500);
+      expect(player().playing).toBe(true);
+      for (const exit of [...exits]) exit();
+      await advance(500);
+      expect(player().playing).toBe(false);
+      expect(handler.disposed).toBe(true);
+      expect(exits.size).toBe(0);
+      if (os === 'android') expect(fake.lockScreenPlayer).toBeNull();
+    } finally {
+      delete expoModules.AppExit;
+    }
+  });
+
   it('gives every packaged asset, images included, as a file the app can read', async () => {
     const { platform } = setup(1);
     const uri = await (

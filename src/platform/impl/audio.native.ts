@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { clearPreloadedSource, createAudioPlayer, preload, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 
@@ -203,8 +204,22 @@ const slicedExtractor: PictureExtractor = {
     }),
 };
 
-/** React Native tells no "detached": the process ends with the app. */
-const nativeLifecycle: AppLifecycle = { onDetached: () => () => undefined };
+interface AppExitModule {
+  addListener(event: 'onExit', listener: () => void): { remove(): void };
+}
+
+/**
+ * "Detached": the app's local AppExit module reports the app removed from the recent apps or
+ * finished (Android, where the playback service would otherwise play on) and about to be
+ * terminated (iOS). React Native itself reports neither.
+ */
+const nativeLifecycle: AppLifecycle = {
+  onDetached(listener) {
+    const module = requireOptionalNativeModule<AppExitModule>('AppExit');
+    const subscription = module?.addListener('onExit', listener);
+    return () => subscription?.remove();
+  },
+};
 
 /** The audio facilities of the Android and iOS builds. */
 export function createAudioPlatform(moduleOf: AssetModuleOf): AudioPlatform {
