@@ -62,6 +62,8 @@ export class FakeExpoAudio {
   /** Every full download of a URL (preloads and plays). */
   readonly downloads: string[] = [];
   audioMode: Record<string, unknown> | null = null;
+  /** What a local file not in `media` plays as (packaged tracks of a whole-app test). */
+  localFile: FakeMedia | null = null;
 
   // iOS: MPRemoteCommandCenter is process-wide; each activation adds one more set of targets.
   remoteTargets = 0;
@@ -121,6 +123,12 @@ export class FakeExpoAudio {
     };
   }
 
+  mediaOf(uri: string): FakeMedia | undefined {
+    return (
+      this.media.get(uri) ?? (uri.startsWith('file:') ? (this.localFile ?? undefined) : undefined)
+    );
+  }
+
   /** Forgets every player, preload and lock-screen state and takes a new media library. */
   reset(media: Record<string, FakeMedia> = {}): void {
     for (const p of this.players) p.release();
@@ -131,6 +139,7 @@ export class FakeExpoAudio {
     this.media.clear();
     for (const [k, v] of Object.entries(media)) this.media.set(k, v);
     this.audioMode = null;
+    this.localFile = null;
     this.remoteTargets = 0;
     this.remoteCommandsEnabled = false;
     this.lockScreenPlayer = null;
@@ -154,7 +163,7 @@ export class FakeExpoAudio {
       return;
     }
     // Android reads the whole resource into memory (AudioPreloadManager).
-    const media = this.media.get(key);
+    const media = this.mediaOf(key);
     if (!media || media.openError) throw new Error(media?.openError ?? defaultOpenError.android);
     if (/^https?:/.test(key)) this.downloads.push(key);
     this.preloaded.set(key, media.bytes ?? Math.round(media.duration * 16_000));
@@ -247,7 +256,7 @@ export class FakeNativePlayer {
   }
 
   private get media(): FakeMedia | undefined {
-    return this.uri === null ? undefined : this.fake.media.get(this.uri);
+    return this.uri === null ? undefined : this.fake.mediaOf(this.uri);
   }
 
   // Events (expo-modules-core's EventEmitter semantics: a throwing listener is logged, not raised)

@@ -72,14 +72,43 @@ export class FakeNativeAssets {
   downloadAsync = async (url: string, hash: string | null, type: string): Promise<string> => {
     this.downloads.push([url, type]);
     if (this.downloadDelay > 0) await new Promise((r) => setTimeout(r, this.downloadDelay));
-    if (url.startsWith('file:') && !url.startsWith('file:///android_res/')) return url;
+    if (url.startsWith('file:') && !url.startsWith('file:///android_res/')) {
+      // iOS: a file of the app bundle.
+      this.copyIntoFileSystem(url, url);
+      return url;
+    }
     if (!url.includes(':')) {
       const known = [...this.assets.values()].some((a) => resourceName(a) === url);
       if (!known) throw new Error('Unable to download asset from url: ' + url);
     }
     const id = hash ?? url.replace(/[^a-z0-9]/gi, '');
-    return `file:///data/user/0/app/cache/ExponentAsset-${id}.${type}`;
+    const uri = `file:///data/user/0/app/cache/ExponentAsset-${id}.${type}`;
+    this.copyIntoFileSystem(uri, url);
+    return uri;
   };
+
+  /** The downloaded copy exists for expo-file-system (its jest-expo mock keeps files in memory). */
+  private copyIntoFileSystem(uri: string, url: string): void {
+    const meta = [...this.assets.values()].find(
+      (a) => resourceName(a) === url || url.endsWith('/' + a.name + '.' + a.type),
+    );
+    let bytes = new Uint8Array(1024);
+    if (meta) {
+      const path =
+        meta.httpServerLocation.replace(/^\/assets\//, '') + '/' + meta.name + '.' + meta.type;
+      try {
+        bytes = new Uint8Array(require('node:fs').readFileSync(path));
+      } catch {
+        // a file the test made up
+      }
+    }
+    const { File } = require('expo-file-system') as {
+      File: new (uri: string) => { create(o: object): void; write(b: Uint8Array): void };
+    };
+    const file = new File(uri);
+    file.create({ overwrite: true, intermediates: true });
+    file.write(bytes);
+  }
 }
 
 /** The resource name Android release builds give a packaged file. */
