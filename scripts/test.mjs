@@ -66,8 +66,21 @@ if (existsSync(jestFile)) {
   failed++;
 }
 
-const exp = await run('web export', 'npm', ['run', '-s', 'export:web']);
+// The Android bundle (Hermes bytecode) beside the web one: an import that only the phone
+// builds resolve, or that breaks there, fails the run.
+const [exp, androidExport] = await Promise.all([
+  run('web export', 'npm', ['run', '-s', 'export:web']),
+  run('android export', npx, [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    `${out}/android-export`,
+  ]),
+]);
 count(exp.ok);
+count(androidExport.ok);
 if (exp.ok) {
   const pwFile = `${out}/browser.json`;
   rmSync(pwFile, { force: true });
