@@ -270,7 +270,6 @@ export class NativeAudioEngine<T> extends PlayerEngineCore<T> implements AudioEn
     const result = await this.load(index);
     if (this.released) return;
     if (result.ok) {
-      if (this.playing) this.player.play();
       this.emit();
     } else if (result.message !== superseded) {
       this.fail(result.message);
@@ -321,7 +320,9 @@ export class NativeAudioEngine<T> extends PlayerEngineCore<T> implements AudioEn
       this.reportedToken = token;
       return result;
     }
-    this.setProcessing(this.player.playing || !this.playing ? 'ready' : 'buffering');
+    // A play asked for while loading (or a playing engine moving on) starts the new item.
+    if (this.playing) this.player.play();
+    this.setProcessing('ready');
     if (position > 0) await this.player.seekTo(position / 1000);
     this.preloadNext();
     return result;

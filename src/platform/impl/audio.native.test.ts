@@ -113,6 +113,16 @@ describe(`expo-audio adapter (${os})`, () => {
     expect(engine.processingState).toBe('ready');
   });
 
+  it('starts a track that Play was pressed for while it was still opening', async () => {
+    const { engine, sources } = setup(1, 3);
+    const opened = engine.setSources(sources, { initialIndex: 0, preload: true });
+    await engine.play();
+    await advance(300);
+    await opened;
+    expect(player().playing).toBe(true);
+    expect(engine.playing).toBe(true);
+  });
+
   it('moves on at the end of each track once and completes after the last', async () => {
     const { engine, sources, tracks } = setup(3, 1);
     const indices: (number | null)[] = [];
