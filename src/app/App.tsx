@@ -1,65 +1,25 @@
-import { Component, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AdsStartup } from '../ads/AdsStartup';
-import { BannerAdRegistry } from '../ads/BannerAdRegistry';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
-import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
+import { AdsProvider } from '../ads/views/AdsContext';
 import { cssColor } from '../config/Theme';
-import { AdsProvider, type AdRegistries } from '../frame/AdsContext';
-import { StateHolder } from '../lib/StateHolder';
-import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
-import { NavigationHub } from '../navigation/NavigationHub';
 import { RootApp } from '../navigation/RootApp';
-import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import type { AppServices } from './AppContext';
-import { ErrorReporter } from './ErrorReporter';
+import { createApp } from './createApp';
+import type { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
 import { buildSampleAppConfig } from './sample/sampleApp';
-import { StartupSequence } from './StartupSequence';
+import { useHolder } from '../lib/useHolder';
 
-/** Builds this app's record and process-wide services once. */
-export function createApp(): AppServices {
-  const config = buildSampleAppConfig();
-  const services = createPlatformServices();
-  const hub = new NavigationHub(services.analytics);
-  return { config, services, hub, routeState: new ActiveRouteStateHolder() };
-}
-
-const app = createApp();
-const reporter = new ErrorReporter(createErrorReporting());
-const mounted = new StateHolder(false);
-const adRegistries: AdRegistries = {
-  banners: new BannerAdRegistry(app.services),
-  natives: new NativeAdRegistry(app.services),
-};
-
-new StartupSequence(app.config, {
-  platform: app.services.platform,
-  reporter,
-  uncaught: createUncaughtErrors(),
-  hub: app.hub,
-  analytics: app.services.analytics,
-  preferences: app.services.preferences,
-  adsStartup: (config) =>
-    new AdsStartup(config, {
-      ...app.services,
-      hub: app.hub,
-      trackingAuthorization: () => new TrackingAuthorizationStep(app.services.tracking).run(),
-      consent: () =>
-        new ConsentStep(
-          app.services.platform,
-          app.services.consent,
-          config.consent.testDeviceId,
-        ).run(),
-      registerNativeUnits: (units) => adRegistries.natives.add(units),
-      registerBannerUnits: (units) => adRegistries.banners.add(units),
-    }).run(),
-  mount: () => mounted.set(true),
-}).start();
+/** This app, built once from its record and the running platform's services. */
+const app = createApp(buildSampleAppConfig(), createPlatformServices());
+app.startup.start();
 
 /** A failure while drawing is reported, and the user gets a way back instead of a blank page. */
-class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+class DrawFailure extends Component<
+  { reporter: ErrorReporter; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -67,7 +27,7 @@ class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown) {
-    reporter.capture(error);
+    this.props.reporter.capture(error);
   }
 
   override render() {
@@ -88,7 +48,13 @@ class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }
 }
 
 export default function App() {
-  const isMounted = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
+  return <AppRoot app={app} />;
+}
+
+/** The launch screen until the start-up sequence shows the root app, drawn under a guard. */
+export function AppRoot({ app }: { app: AppServices }) {
+  const { mounted } = app;
+  const isMounted = useHolder(mounted);
   if (!isMounted) {
     // The launch screen stays up until the start-up sequence mounts the root app.
     return (
@@ -98,8 +64,8 @@ export default function App() {
     );
   }
   return (
-    <DrawFailure>
-      <AdsProvider value={adRegistries}>
+    <DrawFailure reporter={app.reporter}>
+      <AdsProvider value={app.ads}>
         <RootApp app={app} />
       </AdsProvider>
     </DrawFailure>

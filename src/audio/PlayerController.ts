@@ -10,7 +10,7 @@ import type { AudioServices } from './AudioServices';
 import { notices } from './ErrorNotice';
 import { loaderFor } from './loaderFor';
 import { initAudioService, type PlaybackHandler } from './PlaybackHandler';
-import { playbackHandlerSlot, type PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -20,6 +20,7 @@ import {
 } from './PlayerState';
 import type { PlaylistItem } from './PlaylistItem';
 import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+import { createLogger } from '../lib/logger';
 
 type SubscriptionName =
   'route' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
@@ -55,9 +56,9 @@ export class PlayerController {
     private readonly services: AudioServices,
     readonly routeState: ActiveRouteStateHolder,
     readonly screenRoute: string,
-    readonly slot: PlaybackHandlerSlot = playbackHandlerSlot,
+    readonly slot: PlaybackHandlerSlot,
   ) {
-    this.log = services.log ?? ((line) => console.log(line));
+    this.log = services.log ?? createLogger('audio').info;
     this.artworkLoader = new ArtworkLoader(services);
     if (routeState.value.activePlayerRoute === screenRoute) void this.reattach();
     this.hold(
@@ -191,7 +192,7 @@ export class PlayerController {
     const previous = this.slot.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.customAction({ name: 'dispose' });
     }
     let handler: PlaybackHandler | null = null;
     try {
@@ -210,7 +211,10 @@ export class PlayerController {
     this.hold(
       'errors',
       handler.errorEvents.subscribe((notice) => {
-        void handler.customAction('handleError', { error: handler.lastEngineError ?? notice });
+        void handler.customAction({
+          name: 'handleError',
+          error: handler.lastEngineError ?? notice,
+        });
         this.update({
           activeStatus: ActivePlayerStatus.error,
           error: handler.latestError ?? notice,

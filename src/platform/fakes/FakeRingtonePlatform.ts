@@ -1,7 +1,6 @@
+import type { HttpClient, HttpResponse } from '../HttpClient';
 import type {
   FileWriter,
-  HttpClient,
-  HttpResponse,
   MediaDirectories,
   PublicDirectoryType,
   RingtoneChannel,

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { clearPreloadedSource, createAudioPlayer, preload, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 
@@ -22,7 +22,7 @@ import {
   createNativeAudioEngineFactory,
   NativePlayerHolder,
   type NativeAudioApi,
-} from './NativeAudioEngine';
+} from './nativeAudioEngine';
 
 const defaultIcon: number = require('./artwork/music-icon.png');
 
