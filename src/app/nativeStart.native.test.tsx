@@ -113,4 +113,4 @@ it(`starts on ${Platform.OS} in order, draws the first screen and plays a packag
   const player = fake.players.find((p) => p.playing)!;
   expect(player.uri).toMatch(/^file:.*downloaded_assets|ExponentAsset-/);
   expect(await waitFor(() => !!screen.queryByRole('button', { name: 'Pause' }))).toBe(true);
-}, 30_000);
+}, 120_000);

@@ -215,7 +215,7 @@ export class NativeAudioEngine<T> extends PlayerEngineCore<T> implements AudioEn
     this.assertAlive();
     if (index !== undefined && index !== this.currentIndex) {
       if (index < 0 || index >= this.sources.length) return;
-      await this.loadAndPlay(index);
+      if (!(await this.loadAndPlay(index))) return;
     }
     if (this.loading) return;
     await this.player.seekTo(Math.max(0, position) / 1000);
@@ -265,15 +265,16 @@ export class NativeAudioEngine<T> extends PlayerEngineCore<T> implements AudioEn
     return source.uri;
   }
 
-  /** Loads item `index`, starts it if the engine is playing, and reports a failure once. */
-  private async loadAndPlay(index: number): Promise<void> {
+  /** Loads item `index` (it starts if the engine is playing) and reports a failure once. */
+  private async loadAndPlay(index: number): Promise<boolean> {
     const result = await this.load(index);
-    if (this.released) return;
+    if (this.released) return false;
     if (result.ok) {
       this.emit();
     } else if (result.message !== superseded) {
       this.fail(result.message);
     }
+    return result.ok;
   }
 
   /** Puts item `index` into the player; settles once the native player reports it ready or failed. */
