@@ -53,7 +53,6 @@ if (Platform.OS === 'android') {
 
 const fake = installedFakeExpoAudio();
 fake.localFile = { duration: 120 };
-const logs: string[] = [];
 
 jest.useFakeTimers();
 
@@ -72,7 +71,10 @@ afterAll(() => {
 const index = (call: string) => sdks.order.indexOf(call);
 
 it(`starts on ${Platform.OS} in order, draws the first screen and plays a packaged track`, async () => {
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  // Log lines join the native calls in one timeline.
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    sdks.calls.push({ module: 'log', method: a.join(' '), args: [] });
+  });
   const App = require('./App').default;
   render(<App />);
   // The launch screen stays up until the ads start-up has finished.
@@ -82,15 +84,18 @@ it(`starts on ${Platform.OS} in order, draws the first screen and plays a packag
   );
   const drawnAt = sdks.calls.length;
 
-  const pingFirst = logs.findIndex((l) => l.startsWith('Ping url -> '));
-  expect(pingFirst).toBeGreaterThanOrEqual(0);
+  // The settings service's first ping leaves at the very beginning of the ads start-up.
+  const ping = sdks.order.findIndex((c) => c.startsWith('log.Ping url -> '));
+  expect(ping).toBeGreaterThanOrEqual(0);
   const initialize = index('RNGoogleMobileAdsModule.initialize');
+  expect(ping).toBeLessThan(initialize);
   expect(initialize).toBeGreaterThanOrEqual(0);
   expect(initialize).toBeLessThan(drawnAt);
   expect(index('RNGoogleMobileAdsConsentModule.requestInfoUpdate')).toBeGreaterThanOrEqual(0);
   const tracking = index('ExpoTrackingTransparency.requestPermissionsAsync');
   if (Platform.OS === 'ios') {
     expect(tracking).toBeGreaterThanOrEqual(0);
+    expect(tracking).toBeGreaterThan(ping);
     expect(tracking).toBeLessThan(initialize);
   } else {
     expect(tracking).toBe(-1);

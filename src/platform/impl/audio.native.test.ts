@@ -300,10 +300,12 @@ describe(`expo-audio adapter (${os})`, () => {
       await opened;
       await engine.play();
       let most = 0;
+      let mostBytes = 0;
       const watch = async (ms: number) => {
         for (let t = 0; t < ms; t += 100) {
           await advance(100);
           most = Math.max(most, fake.preloaded.size);
+          mostBytes = Math.max(mostBytes, fake.preloadedBytes());
         }
       };
       await watch(1500);
@@ -314,6 +316,8 @@ describe(`expo-audio adapter (${os})`, () => {
       await watch(300);
       await back;
       expect(most).toBeLessThanOrEqual(1);
+      // Android keeps a preload whole in memory: never more than one track's bytes.
+      if (os === 'android') expect(mostBytes).toBe(16_000);
       await engine.release();
       await advance(50);
       expect(fake.preloaded.size).toBe(0);
