@@ -23,6 +23,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
+  // A hang guard, not a speed check: `npm test` runs four projects beside the type-checks and
+  // lint on a shared machine, where a test file's first render can take longer than 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
