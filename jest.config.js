@@ -23,14 +23,13 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
-  // A hang guard, not a speed check: `npm test` runs four projects beside the type-checks and
-  // lint on a shared machine, where a test file's first render can take longer than 5 s.
-  testTimeout: 20_000,
+  // A cold first render of a view under the Expo preset can take seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devservices/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
