@@ -39,8 +39,15 @@ const layers = [
   ['lib', ['^src/lib/']],
   ['config', ['^src/config/']],
   ['platform interfaces', ['^src/platform/[^/]+$']],
-  // The build's own data: the sample app record, build settings, packaged assets.
-  ['app record', ['^src/app/sample/', '^src/app/(buildSettings|assets)\\.ts$']],
+  // The build's own data: each app's folder (record, identity, fonts, packaged files), the
+  // selection of the app in force, build settings, packaged assets.
+  [
+    'app record',
+    [
+      '^src/app/[^/]+/',
+      '^src/app/(buildSettings|assets|appSettings|AppDefinition|deepFreeze|selectedApp|selectedFonts)\\.ts$',
+    ],
+  ],
   ['theme', ['^src/theme/']],
   ['navigation core', ['^src/navigation/[^/]+\\.ts$']],
   [

@@ -1,8 +1,8 @@
 // The local services under load: each runs in a process of its own on a free loopback port and
-// is driven by 200 concurrent connections for 10 s with a mix of its usual requests. Reports
-// requests per second, p99 latency, errors (failed connections, time-outs and answers other than
-// 2xx/3xx) and the growth of the service's memory from before the load to after it (both after a
-// garbage collection).
+// is driven by 200 concurrent connections for 10 s with a mix of its usual requests, then once
+// more for another 10 s. Reports requests per second, p99 latency, errors (failed connections,
+// time-outs and answers other than 2xx/3xx) and the service's memory (after a garbage
+// collection) before the load, after it and after the second round.
 import { fork, type ChildProcess } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -93,22 +93,29 @@ async function measure(name: string, service: Service, secure: boolean, requests
   const url = `${secure ? 'https' : 'http'}://127.0.0.1:${service.port}`;
   await autocannon({ url, connections: 10, amount: 500, requests });
   const before = await service.memory();
-  const result = await autocannon({
-    url,
-    connections,
-    duration: durationSeconds,
-    requests,
-    timeout: 10,
-  });
+  const run = () =>
+    autocannon({ url, connections, duration: durationSeconds, requests, timeout: 10 });
+  const result = await run();
   const after = await service.memory();
-  const failed = result.errors + result.timeouts + result.non2xx - result['3xx'];
+  // A second round of the same load: memory that still grows here would grow without bound.
+  const again = await run();
+  const afterAgain = await service.memory();
+  const refused = result.non2xx - result['3xx'];
+  const failed = result.errors + result.timeouts + refused;
+  const failedAgain = again.errors + again.timeouts + again.non2xx - again['3xx'];
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+  const detail = failed
+    ? ` (${result.errors} connection errors, ${result.timeouts} time-outs, ${refused} answers 4xx/5xx)`
+    : '';
   console.log(
     `${name.padEnd(9)} ${String(Math.round(result.requests.average)).padStart(7)} req/s  ` +
-      `p99 ${String(result.latency.p99).padStart(4)} ms  errors ${failed} ` +
-      `(of ${result.requests.total})  heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)} MB, ` +
-      `rss ${mb(before.rss)} → ${mb(after.rss)} MB`,
+      `p99 ${String(result.latency.p99).padStart(4)} ms  errors ${failed} of ` +
+      `${result.requests.total}${detail}  heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)} ` +
+      `→ ${mb(afterAgain.heapUsed)} MB, rss ${mb(before.rss)} → ${mb(after.rss)} → ` +
+      `${mb(afterAgain.rss)} MB (second round: ${Math.round(again.requests.average)} req/s, ` +
+      `${failedAgain} errors)`,
   );
+  return failed + failedAgain;
   return failed;
 }
 
