@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from '../app/AppContext';
 import { buildSampleAppConfig } from '../app/sample/sampleApp';
+import { PlaybackHandlerSlot } from '../audio/PlaybackHandlerSlot';
 import type { ScreenConfig } from '../config/ScreenConfig';
+import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { ScreenFrame } from './ScreenFrame';
 
 const config = buildSampleAppConfig();
@@ -39,6 +41,9 @@ function show(broken: ScreenConfig, appBar: boolean, initial = 'home') {
     reporter: { capture },
     frameHooks: { runFrameBuiltHooks: () => {} },
     hub: { navigateTo: jest.fn() },
+    // The frame's now-playing bar follows these.
+    playbackSlot: new PlaybackHandlerSlot(),
+    routeState: new ActiveRouteStateHolder(),
   } as unknown as AppServices;
   const Stack = createNativeStackNavigator();
   render(
