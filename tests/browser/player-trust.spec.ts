@@ -62,7 +62,7 @@ async function openTrackList(page: Page) {
   await page.getByRole('button', { name: 'Track list' }).click();
 }
 
-test('tracks that cannot be reached: the notice within 2 s, Play without a spinner, and Play plays once they can', async ({
+test('tracks that cannot be reached: a notice, Play without a spinner, and Play plays once they can', async ({
   page,
 }) => {
   await page.route(allTracks, (route) => route.abort('connectionrefused'));
