@@ -41,11 +41,13 @@ export class StartupSequence {
   start(): void {
     debugLogSink = () => {};
     this.deps.uncaught.install((error) => this.deps.reporter.capture(error));
-    void this.guarded(async () => {
-      await this.deps.reporter.initialise(this.config);
-      this.deps.reporter.configureScope(this.config);
-      this.runApp();
+    // The SDK may arrive late (a lazily loaded chunk) or never; the first screen does not wait
+    // for it. Reports raised meanwhile are kept by the SDK wrapper and sent once it is there.
+    void this.deps.reporter.initialise(this.config).catch((error: unknown) => {
+      (this.deps.log ?? console.log)(`Error reporting unavailable: ${String(error)}`);
     });
+    this.deps.reporter.configureScope(this.config);
+    this.runApp();
   }
 
   private async guarded(work: () => Promise<void>): Promise<void> {
