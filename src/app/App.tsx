@@ -11,6 +11,8 @@ import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { NavigationHub } from '../navigation/NavigationHub';
 import { RootApp } from '../navigation/RootApp';
+import { UpdatePrompt } from '../frame/UpdatePrompt';
+import { createAppUpdates } from '../platform/impl/appUpdates';
 import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import type { AppServices } from './AppContext';
 import { ErrorReporter } from './ErrorReporter';
@@ -29,6 +31,9 @@ export function createApp(): AppServices {
 const app = createApp();
 const reporter = new ErrorReporter(createErrorReporting());
 const mounted = new StateHolder(false);
+/** Set when a newer build of the web app waits: the function that switches to it. */
+const waitingUpdate = new StateHolder<(() => void) | null>(null);
+createAppUpdates().watch((apply) => waitingUpdate.set(apply));
 const adRegistries: AdRegistries = {
   banners: new BannerAdRegistry(app.services),
   natives: new NativeAdRegistry(app.services),
@@ -91,10 +96,14 @@ export default function App() {
   const isMounted = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
   if (!isMounted) {
     // The launch screen stays up until the start-up sequence mounts the root app.
+    // On the web it looks like the page index.html shows before any script runs.
+    const scheme = app.config.theme.colorScheme;
     return (
-      <View
-        style={[styles.launch, { backgroundColor: cssColor(app.config.theme.colorScheme.primary) }]}
-      />
+      <View style={[styles.launch, { backgroundColor: cssColor(scheme.background) }]}>
+        <Text role="heading" style={[styles.launchName, { color: cssColor(scheme.primary) }]}>
+          {app.config.appName}
+        </Text>
+      </View>
     );
   }
   return (
@@ -102,12 +111,14 @@ export default function App() {
       <AdsProvider value={adRegistries}>
         <RootApp app={app} />
       </AdsProvider>
+      <UpdatePrompt update={waitingUpdate} />
     </DrawFailure>
   );
 }
 
 const styles = StyleSheet.create({
-  launch: { flex: 1 },
+  launch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  launchName: { fontSize: 24, fontWeight: '600' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { fontSize: 18, textAlign: 'center' },
   retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, borderWidth: 1 },
