@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAppConfig } from '../src/app/checkAppConfig';
+import { checkAppConfig } from '../src/config/checkAppConfig';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
 
 const root = join(__dirname, '..');

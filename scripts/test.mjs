@@ -32,6 +32,7 @@ const checks = [
   ['type-check (native)', npx, ['tsc', '-p', 'tsconfig.native.json']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['dependency check', 'npm', ['run', '-s', 'depcheck']],
+  ['unused files, exports and dependencies', 'npm', ['run', '-s', 'knip']],
   ['configuration check', 'npm', ['run', '-s', 'check:config']],
   ['native configuration', npx, ['expo', 'config', '--type', 'prebuild', '--json']],
 ];

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import { buildSampleAppConfig } from '../app/sample/sampleApp';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';

@@ -1,12 +1,13 @@
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import type { AdsSdk } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { Clock } from '../platform/Clock';
-import type { BannerAdUnitConfig, NativeAdUnitConfig } from './AdUnitConfig';
+import type { BannerAdUnitConfig, NativeAdUnitConfig } from '../config/AdUnitConfig';
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import { InterstitialPacer } from './InterstitialPacer';
 import { RemoteSettingsService, type RemoteSettingsDeps } from './RemoteSettingsService';
+import { createLogger } from '../lib/logger';
 
 /** How long the ads SDK's initialisation may take before the start-up goes on without it. */
 export const adsInitializeLimitMs = 3000;
@@ -41,7 +42,7 @@ export class AdsStartup {
     private readonly config: AppConfig,
     private readonly deps: AdsStartupDeps,
   ) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? createLogger('ads').info;
     this.pacer = new InterstitialPacer(config.defaultInterstitialInterval, deps.clock);
   }
 

@@ -2,8 +2,9 @@ import type { ScreenConfig } from '../config/ScreenConfig';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import type { AdsSdk, AdSize, BannerAd } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
-import type { BannerAdUnitConfig } from './AdUnitConfig';
+import type { BannerAdUnitConfig } from '../config/AdUnitConfig';
 import { pickUnit } from './pickUnit';
+import { createLogger } from '../lib/logger';
 
 export const bannerAdName = 'adMobBanner';
 export const bannerImpressionEvent = 'v3-imp-banner-ad';
@@ -33,7 +34,7 @@ export class BannerAdRegistry implements NavigationTracker {
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: BannerAdDeps) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? createLogger('ads').info;
   }
 
   /** Takes the configured units over, in order, and returns itself as their tracker. */

@@ -1,4 +1,5 @@
 import type { ConsentFormService, TrackingAuthorizationService } from '../platform/ConsentPlatform';
+import { createLogger, type LogLine } from '../lib/logger';
 
 /**
  * Asks for consent once per start. On Android the form service is always asked to show its
@@ -11,7 +12,7 @@ export class ConsentStep {
     private readonly service: ConsentFormService,
     /** The consent service's test device: 32 upper-case hexadecimal digits. */
     private readonly testDeviceId: string,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: LogLine = createLogger('consent').info,
   ) {}
 
   /** True when consent is given or not needed; false on any error of the service (logged). */

@@ -1,5 +1,6 @@
 import type { AdsSdk, LoadedInterstitial } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import { createLogger } from '../lib/logger';
 
 export const interstitialImpressionEvent = 'v3-imp-interstitial-ad';
 export const interstitialAdName = 'adMobInterstitial';
@@ -30,7 +31,7 @@ export class InterstitialAdUnit {
     readonly adUnitId: string,
     private readonly deps: InterstitialAdUnitDeps,
   ) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? createLogger('ads').info;
   }
 
   load(): void {

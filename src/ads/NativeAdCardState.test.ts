@@ -1,7 +1,7 @@
 import { sampleTheme } from '../app/sample/sampleTheme';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
-import type { RemoveCardNotification } from '../screens/dashboard/RemoveCardNotification';
+import type { RemoveCardNotification } from './RemoveCardNotification';
 import { dashboard, nativeAdCard } from '../testing/configFixtures';
 import { NativeAdCardState, NativeAdLoader } from './NativeAdCardState';
 import { NativeAdRegistry } from './NativeAdRegistry';

@@ -3,7 +3,7 @@ import type { ColorScheme } from '../config/Theme';
 import { StateHolder } from '../lib/StateHolder';
 import type { AdsSdk, NativeAd } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
-import type { RemoveCardNotification } from '../screens/dashboard/RemoveCardNotification';
+import type { RemoveCardNotification } from './RemoveCardNotification';
 import { nativeAdName, type NativeAdUnit } from './NativeAdRegistry';
 import { nativeAdFactoryId, nativeAdStyleOptions } from './nativeAdStyleOptions';
 

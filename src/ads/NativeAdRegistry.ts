@@ -1,7 +1,7 @@
 import type { ScreenConfig } from '../config/ScreenConfig';
 import type { AdsSdk } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
-import type { NativeAdUnitConfig } from './AdUnitConfig';
+import type { NativeAdUnitConfig } from '../config/AdUnitConfig';
 import { pickUnit } from './pickUnit';
 
 export const nativeAdName = 'adMobNative';

@@ -5,7 +5,7 @@ import { firstValueFrom, toArray, take, timeout } from 'rxjs';
 import { FakeAppLifecycle } from '../platform/fakes/FakeAppLifecycle';
 import { FakeClock } from '../platform/fakes/FakeClock';
 import { FakeHttpClient, settle, type FakeAnswer } from '../platform/fakes/FakeHttpClient';
-import type { RemoteServiceConfig } from './RemoteServiceConfig';
+import type { RemoteServiceConfig } from '../config/RemoteServiceConfig';
 import {
   RemoteSettingsService,
   authorityOf,

@@ -8,7 +8,8 @@ import { Subject, type Observable } from 'rxjs';
 import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
 import type { Clock, TimerHandle } from '../platform/Clock';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
-import type { RemoteServiceConfig } from './RemoteServiceConfig';
+import type { RemoteServiceConfig } from '../config/RemoteServiceConfig';
+import { createLogger } from '../lib/logger';
 
 /** What the ping's "interstitialDelay" sets: the minimum time between two interstitials. */
 export interface IntervalTarget {
@@ -64,7 +65,7 @@ export class RemoteSettingsService {
     private readonly deps: RemoteSettingsDeps,
   ) {
     this.httpClient = deps.createHttpClient();
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? createLogger('settings').info;
     this.random = deps.random ?? Math.random;
     deps.lifecycle.subscribe((state) => this.onLifecycle(state));
     instance = this;

@@ -1,70 +1,27 @@
-import { Component, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AdsStartup } from '../ads/AdsStartup';
-import { BannerAdRegistry } from '../ads/BannerAdRegistry';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
-import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
+import { AdsProvider } from '../ads/views/AdsContext';
 import { cssColor } from '../config/Theme';
-import { AdsProvider, type AdRegistries } from '../frame/AdsContext';
-import { StateHolder } from '../lib/StateHolder';
-import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
-import { NavigationHub } from '../navigation/NavigationHub';
-import { RootApp } from '../navigation/RootApp';
 import { UpdatePrompt } from '../frame/UpdatePrompt';
-import { createAppUpdates } from '../platform/impl/appUpdates';
-import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
+import { RootApp } from '../navigation/RootApp';
 import type { AppServices } from './AppContext';
-import { ErrorReporter } from './ErrorReporter';
+import { createApp } from './createApp';
+import type { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
 import { buildSampleAppConfig } from './sample/sampleApp';
-import { StartupSequence } from './StartupSequence';
+import { useHolder } from '../lib/useHolder';
 
-/** Builds this app's record and process-wide services once. */
-export function createApp(): AppServices {
-  const config = buildSampleAppConfig();
-  const services = createPlatformServices();
-  const hub = new NavigationHub(services.analytics);
-  return { config, services, hub, routeState: new ActiveRouteStateHolder() };
-}
-
-const app = createApp();
-const reporter = new ErrorReporter(createErrorReporting());
-const mounted = new StateHolder(false);
-/** Set when a newer build of the web app waits: the function that switches to it. */
-const waitingUpdate = new StateHolder<(() => void) | null>(null);
-createAppUpdates().watch((apply) => waitingUpdate.set(apply));
-const adRegistries: AdRegistries = {
-  banners: new BannerAdRegistry(app.services),
-  natives: new NativeAdRegistry(app.services),
-};
-
-new StartupSequence(app.config, {
-  platform: app.services.platform,
-  reporter,
-  uncaught: createUncaughtErrors(),
-  hub: app.hub,
-  analytics: app.services.analytics,
-  preferences: app.services.preferences,
-  adsStartup: (config) =>
-    new AdsStartup(config, {
-      ...app.services,
-      hub: app.hub,
-      trackingAuthorization: () => new TrackingAuthorizationStep(app.services.tracking).run(),
-      consent: () =>
-        new ConsentStep(
-          app.services.platform,
-          app.services.consent,
-          config.consent.testDeviceId,
-        ).run(),
-      registerNativeUnits: (units) => adRegistries.natives.add(units),
-      registerBannerUnits: (units) => adRegistries.banners.add(units),
-    }).run(),
-  mount: () => mounted.set(true),
-}).start();
+/** This app, built once from its record and the running platform's services. */
+const app = createApp(buildSampleAppConfig(), createPlatformServices());
+app.startup.start();
+app.services.appUpdates.watch((apply) => app.waitingUpdate.set(apply));
 
 /** A failure while drawing is reported, and the user gets a way back instead of a blank page. */
-class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+class DrawFailure extends Component<
+  { reporter: ErrorReporter; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -72,7 +29,7 @@ class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown) {
-    reporter.capture(error);
+    this.props.reporter.capture(error);
   }
 
   override render() {
@@ -93,7 +50,13 @@ class DrawFailure extends Component<{ children: ReactNode }, { failed: boolean }
 }
 
 export default function App() {
-  const isMounted = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
+  return <AppRoot app={app} />;
+}
+
+/** The launch screen until the start-up sequence shows the root app, drawn under a guard. */
+export function AppRoot({ app }: { app: AppServices }) {
+  const { mounted } = app;
+  const isMounted = useHolder(mounted);
   if (!isMounted) {
     // The launch screen stays up until the start-up sequence mounts the root app.
     // On the web it looks like the page index.html shows before any script runs.
@@ -107,11 +70,11 @@ export default function App() {
     );
   }
   return (
-    <DrawFailure>
-      <AdsProvider value={adRegistries}>
+    <DrawFailure reporter={app.reporter}>
+      <AdsProvider value={app.ads}>
         <RootApp app={app} />
       </AdsProvider>
-      <UpdatePrompt update={waitingUpdate} />
+      <UpdatePrompt update={app.waitingUpdate} />
     </DrawFailure>
   );
 }

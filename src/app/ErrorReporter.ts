@@ -1,5 +1,5 @@
 import type { ErrorReportingSdk, ReportEvent } from '../platform/ErrorReportingSdk';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 
 export const errorSampleRate = 0.1;
 

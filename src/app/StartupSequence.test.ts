@@ -2,7 +2,7 @@ import { NavigationHub } from '../navigation/NavigationHub';
 import { AsyncPreferenceStore, MemoryStorage } from '../platform/AsyncPreferenceStore';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/ErrorReportingSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import { ErrorReporter, filterEvent, releaseName } from './ErrorReporter';
 import { buildSampleAppConfig } from './sample/sampleApp';
 import { iosLocationLine, StartupSequence } from './StartupSequence';

@@ -3,14 +3,12 @@ import type { NavigationHub } from '../navigation/NavigationHub';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { UncaughtErrors } from '../platform/ErrorReportingSdk';
 import type { PreferenceStore } from '../platform/PreferenceStore';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../config/AppConfig';
 import type { ErrorReporter } from './ErrorReporter';
+import { createLogger } from '../lib/logger';
 
 export const launchEvent = 'v3-app-launch';
 export const iosLocationLine = 'This method is applied based on the user permissions of the app.';
-
-/** Diagnostic lines of components; silenced at start-up. */
-export let debugLogSink: (line: string) => void = (line) => console.debug(line);
 
 export interface StartupDeps {
   readonly platform: 'web' | 'android' | 'ios';
@@ -39,12 +37,13 @@ export class StartupSequence {
 
   /** Returns at once; the work runs on the event loop. */
   start(): void {
-    debugLogSink = () => {};
     this.deps.uncaught.install((error) => this.deps.reporter.capture(error));
     // The SDK may arrive late (a lazily loaded chunk) or never; the first screen does not wait
     // for it. Reports raised meanwhile are kept by the SDK wrapper and sent once it is there.
     void this.deps.reporter.initialise(this.config).catch((error: unknown) => {
-      (this.deps.log ?? console.log)(`Error reporting unavailable: ${String(error)}`);
+      (this.deps.log ?? createLogger('startup').info)(
+        `Error reporting unavailable: ${String(error)}`,
+      );
     });
     this.deps.reporter.configureScope(this.config);
     this.runApp();
@@ -79,7 +78,7 @@ export class StartupSequence {
           ? config.analyticsAndroidKey
           : '';
     analytics.build(builder, key);
-    if (platform === 'ios') (this.deps.log ?? console.log)(iosLocationLine);
+    if (platform === 'ios') (this.deps.log ?? createLogger('startup').info)(iosLocationLine);
     else analytics.setReportLocation(false);
     analytics.setIncludeBackgroundSessionsInMetrics(false);
     analytics.setDataSaleOptOut(true);

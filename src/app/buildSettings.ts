@@ -1,3 +1,1 @@
 export { buildSettings } from '../../buildSettings';
-
-export type BuildSettings = typeof import('../../buildSettings').buildSettings;

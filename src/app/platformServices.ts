@@ -4,13 +4,17 @@ import { Platform } from 'react-native';
 import { AsyncPreferenceStore } from '../platform/AsyncPreferenceStore';
 import { systemClock } from '../platform/Clock';
 import { createAdsSdk } from '../platform/impl/ads';
+import { BannerAdView, NativeAdLayout } from '../platform/impl/adViews';
 import { createAnalyticsClient } from '../platform/impl/analytics';
 import { createAppLifecycle } from '../platform/impl/appLifecycle';
 import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
 import { createConsentServices } from '../platform/impl/consent';
+import { createAppUpdates } from '../platform/impl/appUpdates';
+import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import { createHttpClient } from '../platform/impl/httpClient';
+import { createLinkOpener } from '../platform/impl/links';
 import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
@@ -34,6 +38,11 @@ export function createPlatformServices(): PlatformServices {
     createHttpClient,
     lifecycle: createAppLifecycle(),
     ads: createAdsSdk(),
+    adViews: { BannerAdView, NativeAdLayout },
     ...createConsentServices(),
+    links: createLinkOpener(),
+    errorReporting: createErrorReporting(),
+    uncaughtErrors: createUncaughtErrors(),
+    appUpdates: createAppUpdates(),
   };
 }

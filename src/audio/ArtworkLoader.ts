@@ -1,6 +1,6 @@
-import { distinctUntilChanged, filter, Observable, type Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, Observable, type Subscription } from 'rxjs';
 
-import type { Clock } from '../platform/Clock';
+import { clockScheduler } from '../platform/Clock';
 import { fileUri } from '../platform/TempFiles';
 import { id3v2TagLength } from '../tags/id3v2Header';
 
@@ -28,29 +28,6 @@ export interface ArtworkTarget {
  */
 export function artworkFileName(title: string): string {
   return 'image' + title.replace(/[/\\\u0000-\u001f]/g, '_') + '.jpg';
-}
-
-/** Emits the latest value once `ms` have passed without a newer one, on the given clock. */
-export function debounceOn<T>(clock: Clock, ms: number) {
-  return (source: Observable<T>) =>
-    new Observable<T>((subscriber) => {
-      let timer: ReturnType<Clock['setTimeout']> | null = null;
-      const sub = source.subscribe({
-        next: (value) => {
-          if (timer !== null) clock.clearTimeout(timer);
-          timer = clock.setTimeout(() => {
-            timer = null;
-            subscriber.next(value);
-          }, ms);
-        },
-        error: (e) => subscriber.error(e),
-        complete: () => subscriber.complete(),
-      });
-      return () => {
-        if (timer !== null) clock.clearTimeout(timer);
-        sub.unsubscribe();
-      };
-    });
 }
 
 /** Reads each track's embedded cover and hands it to the screen and the media session. */
@@ -116,7 +93,7 @@ export class ArtworkLoader {
         inner?.unsubscribe();
       };
     });
-    return items.pipe(debounceOn(clock, artworkQuietPeriod)).subscribe(() => {
+    return items.pipe(debounceTime(artworkQuietPeriod, clockScheduler(clock))).subscribe(() => {
       void this.artworkStep(controller).catch(() => undefined);
     });
   }

@@ -15,6 +15,3 @@ export class PlaybackHandlerSlot {
     this.current = handler;
   }
 }
-
-/** The one slot of the app. */
-export const playbackHandlerSlot = new PlaybackHandlerSlot();

@@ -10,7 +10,7 @@ import type { AudioServices } from './AudioServices';
 import { notices } from './ErrorNotice';
 import { loaderFor } from './loaderFor';
 import { initAudioService, type PlaybackHandler } from './PlaybackHandler';
-import { playbackHandlerSlot, type PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -20,6 +20,7 @@ import {
 } from './PlayerState';
 import type { PlaylistItem } from './PlaylistItem';
 import { LoadTimeoutError, NetworkSocketError } from './TrackLoader';
+import { createLogger } from '../lib/logger';
 
 type SubscriptionName =
   'route' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
@@ -55,9 +56,9 @@ export class PlayerController {
     private readonly services: AudioServices,
     readonly routeState: ActiveRouteStateHolder,
     readonly screenRoute: string,
-    readonly slot: PlaybackHandlerSlot = playbackHandlerSlot,
+    readonly slot: PlaybackHandlerSlot,
   ) {
-    this.log = services.log ?? ((line) => console.log(line));
+    this.log = services.log ?? createLogger('audio').info;
     this.artworkLoader = new ArtworkLoader(services);
     if (routeState.value.activePlayerRoute === screenRoute) void this.reattach();
     this.hold(

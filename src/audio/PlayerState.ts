@@ -6,7 +6,9 @@ import type { PlaylistItem } from './PlaylistItem';
 
 /** The kind of playback handler a controller drives. */
 export enum AudioPlayerType {
+  /** @public Not driven here; keeps `regular` at index 2. */
   just = 0,
+  /** @public Not driven here; keeps `regular` at index 2. */
   simple = 1,
   regular = 2,
 }

@@ -13,9 +13,3 @@ export interface PlaylistItem extends MediaSessionItem {
 }
 
 export const assetUriPrefix = 'asset:///';
-
-/** Two items are the same track when their ids are equal. */
-export function sameItem(a: PlaylistItem | null | undefined, b: PlaylistItem | null | undefined) {
-  if (!a || !b) return a === b;
-  return a.id === b.id;
-}

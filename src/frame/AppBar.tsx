@@ -8,10 +8,11 @@ import { splitActions } from '../config/AppBarAction';
 import type { NavigatorHandle } from '../config/NavigatorHandle';
 import type { ScreenConfig } from '../config/ScreenConfig';
 import { cssColor, isOpaque } from '../config/Theme';
+import { barShadow } from '../theme/elevation';
 import { useAssetSource } from '../app/assets';
 import { MaterialIcon, type MaterialIconName } from './Icons';
-import { useScreenTheme } from './ScreenTheme';
-import { textStyle, themeText } from './themeStyles';
+import { useScreenTheme } from '../theme/ScreenTheme';
+import { textStyle, themeText } from '../theme/textStyles';
 import { CoverImage } from './CoverImage';
 
 export const toolbarHeight = 56;
@@ -168,13 +169,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden', zIndex: 2 },
-  elevated: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  elevated: barShadow,
   button: { padding: 8, margin: 4, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   title: { flex: 1, justifyContent: 'center' },

@@ -5,7 +5,14 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
  * where an absolutely placed image would otherwise keep its own pixel size.
  */
 export function CoverImage({ source }: { source: ImageSourcePropType }) {
-  return <Image source={source} style={styles.cover} resizeMode="cover" />;
+  return (
+    <Image
+      source={source}
+      style={styles.cover}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppContext';
@@ -10,15 +10,15 @@ import { AppDrawer } from '../navigation/AppDrawer';
 import { useNavigatorHandle } from '../navigation/useNavigatorHandle';
 import { appBarActions } from './AboutAction';
 import { AppBar, type LeadingControl } from './AppBar';
-import { BannerSlot } from './BannerSlot';
+import { BannerSlot } from '../ads/views/BannerSlot';
 import { CrossFade } from './CrossFade';
 import { FrameProvider } from './FrameContext';
-import { runFrameBuiltHooks } from './frameHooks';
-import { ScreenThemeProvider } from './ScreenTheme';
-import { SearchBar, SearchProvider, useFrameSearch } from './SearchBar';
-import { SearchResultsView } from './SearchResultsView';
+import { ScreenThemeProvider } from '../theme/ScreenTheme';
+import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/SearchBar';
+import { SearchResultsView } from '../search/views/SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';
 import { CoverImage } from './CoverImage';
+import { useHolder } from '../lib/useHolder';
 
 /**
  * Every configured screen is drawn in a frame: its theme, background picture, the drawer when
@@ -47,7 +47,7 @@ export function ScreenFrame({
   const background = useAssetSource(config.backgroundImage?.asset);
 
   useEffect(() => {
-    runFrameBuiltHooks(screenNavigator);
+    app.frameHooks.runFrameBuiltHooks(screenNavigator);
   });
 
   const drawerNavigator = useMemo<NavigatorHandle>(
@@ -117,7 +117,7 @@ function FrameBody({
   searchResults?: ReactNode;
 }) {
   const { search } = useFrameSearch();
-  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const state = useHolder(search);
   return (
     <CrossFade
       showSecond={searchActive ?? showsResults(state)}

@@ -3,16 +3,19 @@ import type { NavigatorHandle } from '../config/NavigatorHandle';
 /** Runs after every frame build (the rate-prompt check hooks in here). */
 export type FrameBuiltHook = (navigator: NavigatorHandle) => void;
 
-const hooks: FrameBuiltHook[] = [];
+/** The hooks run after every frame build. The app owns one and hands it to its frames. */
+export class FrameHooks {
+  private readonly hooks: FrameBuiltHook[] = [];
 
-export function onFrameBuilt(hook: FrameBuiltHook): () => void {
-  hooks.push(hook);
-  return () => {
-    const i = hooks.indexOf(hook);
-    if (i >= 0) hooks.splice(i, 1);
-  };
-}
+  onFrameBuilt(hook: FrameBuiltHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const i = this.hooks.indexOf(hook);
+      if (i >= 0) this.hooks.splice(i, 1);
+    };
+  }
 
-export function runFrameBuiltHooks(navigator: NavigatorHandle): void {
-  for (const hook of [...hooks]) hook(navigator);
+  runFrameBuiltHooks(navigator: NavigatorHandle): void {
+    for (const hook of [...this.hooks]) hook(navigator);
+  }
 }

@@ -17,7 +17,9 @@ import type { NavigatorHandle } from '../config/NavigatorHandle';
 import { aboutRoute } from '../config/ScreenConfig';
 import { cssColor, type TextStyle } from '../config/Theme';
 import { MaterialIcon, ScreenIcon } from '../frame/Icons';
-import { textStyle } from '../frame/themeStyles';
+import { textStyle } from '../theme/textStyles';
+import { withAlpha } from '../theme/colors';
+import { drawerShadow } from '../theme/elevation';
 import { CoverImage } from '../frame/CoverImage';
 
 const slideMs = 250;
@@ -99,7 +101,7 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
                   style={{
                     height: entry.thickness,
                     marginLeft: entry.indent,
-                    backgroundColor: cssColor((onBackground & 0x00ffffff) | 0x1f000000),
+                    backgroundColor: cssColor(withAlpha(onBackground, 0x1f)),
                   }}
                 />
               </View>
@@ -181,10 +183,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
+    ...drawerShadow,
   },
   header: {
     minHeight: 160,

@@ -1,6 +1,5 @@
 import {
   createNavigationContainerRef,
-  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -9,20 +8,20 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useMemo, type ComponentType } from 'react';
-import { Provider as PaperProvider, MD2LightTheme } from 'react-native-paper';
+import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app/AppContext';
 import { AppServicesProvider } from '../app/AppContext';
 import { buildRouteTable, pageToBuild } from '../config/RouteTable';
 import type { ScreenPage } from '../config/ScreenPage';
-import { cssColor } from '../config/Theme';
-import { appFonts } from '../frame/fonts';
+import { appFonts } from '../theme/fonts';
+import { navigationTheme, paperTheme } from '../theme/navigationThemes';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { WebPageScreen } from '../screens/about/WebPageScreen';
-import { PlayerScreen } from '../screens/player/PlayerScreen';
-import { RateAppPromptHost } from '../rating/RateAppPromptHost';
+import { PlayerScreen } from '../audio/views/PlayerScreen';
+import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
 import { webPageScreenName } from './useNavigatorHandle';
 
@@ -77,42 +76,15 @@ export function RootApp({ app }: { app: AppServices }) {
   }, [config, app.routeState]);
 
   const colors = config.theme.colorScheme;
-  const paperTheme = useMemo(
-    () => ({
-      ...MD2LightTheme,
-      colors: {
-        ...MD2LightTheme.colors,
-        primary: cssColor(colors.primary),
-        accent: cssColor(colors.secondary),
-        background: cssColor(colors.background),
-        surface: cssColor(colors.surface),
-        error: cssColor(colors.error),
-        text: cssColor(colors.onSurface),
-        onSurface: cssColor(colors.onSurface),
-      },
-    }),
-    [colors],
-  );
-  const navTheme = useMemo(
-    () => ({
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: cssColor(colors.primary),
-        background: cssColor(colors.background),
-        card: cssColor(colors.surface),
-        text: cssColor(colors.onSurface),
-      },
-    }),
-    [colors],
-  );
+  const paper = useMemo(() => paperTheme(colors), [colors]);
+  const navTheme = useMemo(() => navigationTheme(colors), [colors]);
 
   if (!fontsLoaded && !fontError) return null;
 
   return (
     <AppServicesProvider value={app}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paper}>
           <RateAppPromptHost app={app} />
           <NavigationContainer
             linking={linking}

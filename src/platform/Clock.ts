@@ -1,3 +1,5 @@
+import { Subscription, type SchedulerAction, type SchedulerLike } from 'rxjs';
+
 export type TimerHandle = { readonly __timer: unique symbol } | number | object;
 
 /** Time and timers, injected so tests can run minutes of app time at once. */
@@ -18,3 +20,31 @@ export const systemClock: Clock = {
   setInterval: (cb, ms) => setInterval(cb, ms) as unknown as TimerHandle,
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
+
+/** An RxJS scheduler on the given clock, so time operators run on fake time under tests. */
+export function clockScheduler(clock: Clock): SchedulerLike {
+  return {
+    now: () => clock.now(),
+    schedule<T>(
+      work: (this: SchedulerAction<T>, state?: T) => void,
+      delay = 0,
+      state?: T,
+    ): Subscription {
+      let timer: TimerHandle | null = null;
+      const action = new Subscription(() => {
+        if (timer !== null) clock.clearTimeout(timer);
+        timer = null;
+      }) as SchedulerAction<T>;
+      action.schedule = (next?: T, after = 0) => {
+        if (action.closed) return action;
+        if (timer !== null) clock.clearTimeout(timer);
+        timer = clock.setTimeout(() => {
+          timer = null;
+          work.call(action, next);
+        }, after);
+        return action;
+      };
+      return action.schedule(state, delay);
+    },
+  };
+}

@@ -1,4 +1,6 @@
 import type { AdsSdk } from './AdsSdk';
+import type { AppUpdates } from './AppUpdates';
+import type { AdViews } from './AdViews';
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlatform } from './AudioPlatform';
@@ -6,7 +8,9 @@ import type { Clock } from './Clock';
 import type { CloudStorage } from './CloudStorage';
 import type { ConsentFormService, TrackingAuthorizationService } from './ConsentPlatform';
 import type { Connectivity } from './Connectivity';
+import type { ErrorReportingSdk, UncaughtErrors } from './ErrorReportingSdk';
 import type { HttpClient } from './HttpClient';
+import type { LinkOpener } from './LinkOpener';
 import type { PreferenceStore } from './PreferenceStore';
 import type { StoreReview } from './StoreReview';
 import type { RingtonePlatform } from './RingtoneChannel';
@@ -34,8 +38,17 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** Interstitials, and the device facts the ads start-up checks. */
   readonly ads: AdsSdk;
+  /** The views that draw the ads SDK's banners and native ads. */
+  readonly adViews: AdViews;
   /** The consent form of the ads SDK. */
   readonly consent: ConsentFormService;
   /** The iOS tracking-authorization prompt. */
   readonly tracking: TrackingAuthorizationService;
+  /** Opens links outside the app. */
+  readonly links: LinkOpener;
+  readonly errorReporting: ErrorReportingSdk;
+  /** Where uncaught errors of the running app are handed over. */
+  readonly uncaughtErrors: UncaughtErrors;
+  /** New builds of the app (the web's service worker). */
+  readonly appUpdates: AppUpdates;
 }

@@ -1,6 +1,3 @@
-/** The method channel through which the native side registers a sound file. */
-export const ringtoneChannelName = 'ringtone_set';
-
 /** The three methods that make a written file the default sound of one kind. */
 export type SetSoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 

@@ -1,4 +1,4 @@
-import type { RatingConfig } from '../app/AppConfig';
+import type { RatingConfig } from '../config/AppConfig';
 import { AsyncPreferenceStore, MemoryStorage } from '../platform/AsyncPreferenceStore';
 import { FakeClock } from '../platform/fakes/FakeClock';
 import { FakeStoreReview } from '../platform/fakes/FakeStoreReview';

@@ -1,8 +1,9 @@
-import type { RatingConfig } from '../app/AppConfig';
+import type { RatingConfig } from '../config/AppConfig';
 import { StateHolder } from '../lib/StateHolder';
 import type { Clock } from '../platform/Clock';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { StoreReview } from '../platform/StoreReview';
+import { createLogger } from '../lib/logger';
 
 export const ratePromptKeyPrefix = 'rateApp_';
 export const ratePromptKeys = {
@@ -220,6 +221,6 @@ export class RateAppPrompt {
   }
 
   private log(line: string): void {
-    (this.deps.log ?? console.log)(`Rate app: ${line}`);
+    (this.deps.log ?? createLogger('rating').info)(`Rate app: ${line}`);
   }
 }

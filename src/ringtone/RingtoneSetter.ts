@@ -10,6 +10,7 @@ import {
 import { mediaTypeOf } from './mediaType';
 import { AudioType, audioTypeOf, RingtoneKind, ringtoneKinds } from './RingtoneKind';
 import { soundFileName } from './soundFileName';
+import { createLogger } from '../lib/logger';
 
 export const setAsErrorText = 'Error. Something went wrong';
 export const notSetLogPrefix = 'Ringtone not set. setRingtone() result: ';
@@ -43,7 +44,7 @@ export class RingtoneSetter {
   private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly services: RingtoneServices) {
-    this.log = services.log ?? ((line) => console.log(line));
+    this.log = services.log ?? createLogger('ringtone').info;
   }
 
   /** Sets the track at `location` (its playlist id) as the sound of `kind`. Never rejects. */

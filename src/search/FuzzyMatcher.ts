@@ -7,14 +7,10 @@ import {
 } from './BitapResult';
 import { allowedErrorTable, BitapSearcher } from './BitapSearcher';
 import { DistanceChecks } from './DistanceChecks';
-import {
-  DEFAULT_MATCHER_OPTIONS,
-  type MatcherOptions,
-  resolveMatcherOptions,
-} from './MatcherOptions';
+import { type MatcherOptions, resolveMatcherOptions } from './MatcherOptions';
 import { PatternAlphabet } from './PatternAlphabet';
 
-export { BitapResult, BitapSearcher, DEFAULT_MATCHER_OPTIONS, PatternAlphabet };
+export { BitapResult, BitapSearcher, PatternAlphabet };
 export type { IndexPair, IndexPairsSource, MatcherOptions };
 
 /** One matched text of a result. */

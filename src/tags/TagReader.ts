@@ -3,19 +3,12 @@ import { Id3v2Parser } from './Id3v2Parser';
 import { TagReaderError } from './TagReaderError';
 import { AttachedPicture, formatTagMap, type TagValue } from './TagValues';
 
-export { GenreNames } from './GenreNames';
 export { id3v2TagLength } from './id3v2Header';
-export { Id3v1Parser } from './Id3v1Parser';
-export { Id3v2Parser } from './Id3v2Parser';
-export { ImageTrimmer, type ImageMarkers } from './ImageTrimmer';
-export { KnownFrameTable } from './KnownFrameTable';
-export { PictureTypeNames } from './PictureTypeNames';
-export { ReadableKeyTable } from './ReadableKeyTable';
+export { ImageTrimmer } from './ImageTrimmer';
 export { TagReaderError } from './TagReaderError';
 export {
   AttachedPicture,
   CommentValue,
-  type KeyedValue,
   LyricsValue,
   type TagValue,
   UserLinkValue,

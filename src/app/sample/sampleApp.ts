@@ -17,7 +17,7 @@ import {
   type DashboardConfig,
 } from '../../config/ScreenConfig';
 import { makePage, type ScreenPage } from '../../config/ScreenPage';
-import type { AppConfig } from '../AppConfig';
+import type { AppConfig } from '../../config/AppConfig';
 import { buildSettings as settings } from '../buildSettings';
 import { sampleImages, samplePlayers } from './content.generated';
 import { playerTheme, sampleColorScheme, sampleTheme, secondDashboardTheme } from './sampleTheme';

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import {
   BannerAd,
@@ -12,14 +11,14 @@ import { nativeAdTextLook, type NativeAdStyleName } from '../../ads/nativeAdStyl
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { AdMobBanner, AdMobNativeAd } from './ads';
 import { nativeAdLayoutStyles as styles } from './nativeAdLayoutStyles';
+import { constantHolder, useHolder } from '../../lib/useHolder';
 
-const never = () => () => {};
-const zero = () => 0;
+const unchanged = constantHolder(0);
 
 /** The SDK's banner for an `AdMobBanner`, mounted once loading was asked for. */
 export function BannerAdView({ banner }: BannerAdViewProps) {
   const ad = banner instanceof AdMobBanner ? banner : undefined;
-  useSyncExternalStore(ad?.subscribe ?? never, ad?.getVersion ?? zero);
+  useHolder(ad ? { subscribe: ad.subscribe, getSnapshot: ad.getVersion } : unchanged);
   if (!ad || !ad.loadRequested || ad.disposed) return null;
   return (
     <BannerAd
@@ -39,7 +38,7 @@ export function BannerAdView({ banner }: BannerAdViewProps) {
  */
 export function NativeAdLayout({ ad }: NativeAdLayoutProps) {
   const native = ad instanceof AdMobNativeAd ? ad : undefined;
-  useSyncExternalStore(native?.subscribe ?? never, native?.getVersion ?? zero);
+  useHolder(native ? { subscribe: native.subscribe, getSnapshot: native.getVersion } : unchanged);
   const loaded = native?.loaded;
   if (!loaded) return null;
   const options = ad.request.customOptions;

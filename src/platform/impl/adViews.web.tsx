@@ -1,18 +1,18 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nativeAdTextLook } from '../../ads/nativeAdStyleOptions';
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { WebTestBanner, WebTestNativeAd } from './ads';
 import { nativeAdLayoutStyles as layout } from './nativeAdLayoutStyles';
+import { constantHolder, useHolder } from '../../lib/useHolder';
 
-const never = () => () => {};
-const idle = () => 'idle' as const;
+const idle = constantHolder<'idle'>('idle');
 
 /** A loaded test banner: a striped box of the banner's size marked as a test ad. */
 export function BannerAdView({ banner }: BannerAdViewProps) {
   const test = banner instanceof WebTestBanner ? banner : undefined;
-  const phase = useSyncExternalStore(test?.subscribe ?? never, test?.getPhase ?? idle);
+  const phase = useHolder(test ? { subscribe: test.subscribe, getSnapshot: test.getPhase } : idle);
   const loaded = test !== undefined && phase === 'loaded';
   useEffect(() => {
     if (loaded) test.shown();
@@ -34,7 +34,7 @@ export function BannerAdView({ banner }: BannerAdViewProps) {
 /** A loaded test native ad, laid out with the style options of its request. */
 export function NativeAdLayout({ ad }: NativeAdLayoutProps) {
   const test = ad instanceof WebTestNativeAd ? ad : undefined;
-  const phase = useSyncExternalStore(test?.subscribe ?? never, test?.getPhase ?? idle);
+  const phase = useHolder(test ? { subscribe: test.subscribe, getSnapshot: test.getPhase } : idle);
   if (!test || phase !== 'loaded') return null;
   const options = ad.request.customOptions;
   const look = (name: Parameters<typeof nativeAdTextLook>[1]) => nativeAdTextLook(options, name);

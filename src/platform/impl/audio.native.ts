@@ -19,7 +19,7 @@ import {
   createNativeAudioEngineFactory,
   currentLockScreenPlayer,
   type NativeAudioApi,
-} from './NativeAudioEngine';
+} from './nativeAudioEngine';
 
 const defaultIcon: number = require('./artwork/music-icon.png');
 

@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 import { File, Paths } from 'expo-file-system';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import {

@@ -1,14 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useAppConfig } from '../../app/AppContext';
+import { useAppConfig, useAppServices } from '../../app/AppContext';
 import type { AboutConfig } from '../../config/ScreenConfig';
 import type { TextStyleName } from '../../config/Theme';
 import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
 import { ScreenFrame } from '../../frame/ScreenFrame';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { themeText } from '../../frame/themeStyles';
-import { launchLink } from './appLinks';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { themeText } from '../../theme/textStyles';
 
 /** The about screen: which app and version this is, who made it, and the ways out. */
 export function AboutScreen({ config }: { config: AboutConfig }) {
@@ -21,6 +20,7 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
 
 function AboutBody({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
+  const { launchLink } = useAppServices();
   const theme = useScreenTheme();
   const { navigator } = useFrame();
   const onSurface = theme.colorScheme.onSurface;

@@ -1,8 +1,9 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { WebPageStateHolder } from './WebPageState';
+import { useHolder } from '../../lib/useHolder';
 
 /**
  * The page in a web view with pull-to-refresh: a pull reloads; progress 100, the end of loading
@@ -10,7 +11,7 @@ import { WebPageStateHolder } from './WebPageState';
  */
 export function WebPageView({ address }: { address: string }) {
   const [holder] = useState(() => new WebPageStateHolder());
-  const state = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const state = useHolder(holder);
   const view = useRef<WebView>(null);
   const [atTop, setAtTop] = useState(true);
 

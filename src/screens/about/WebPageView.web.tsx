@@ -1,12 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../config/Theme';
 import { BarButton } from '../../frame/AppBar';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { themeText } from '../../frame/themeStyles';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { themeText } from '../../theme/textStyles';
 import { probeFraming, type Framing } from './framing';
 import { WebPageStateHolder } from './WebPageState';
+import { useHolder } from '../../lib/useHolder';
 
 function openInNewTab(address: string): void {
   window.open(address, '_blank', 'noopener,noreferrer');
@@ -20,7 +21,7 @@ function openInNewTab(address: string): void {
 export function WebPageView({ address }: { address: string }) {
   const theme = useScreenTheme();
   const [holder] = useState(() => new WebPageStateHolder());
-  const state = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const state = useHolder(holder);
   const [loads, setLoads] = useState(0);
   const [framing, setFraming] = useState<{ address: string; framing: Framing } | null>(null);
 

@@ -5,10 +5,9 @@ import { useAssetSource } from '../../app/assets';
 import type { CardComponent } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { textStyle, themeText } from '../../frame/themeStyles';
-import { launchLink } from '../about/appLinks';
-import { cardFrameStyle } from './cardStyle';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { textStyle, themeText } from '../../theme/textStyles';
+import { cardFrameStyle } from '../../theme/cardStyle';
 
 /**
  * An image card with a caption: a dashboard button opens its screen through the navigation
@@ -16,7 +15,7 @@ import { cardFrameStyle } from './cardStyle';
  * drawn in a transparent colour.
  */
 export function CardView({ card }: { card: CardComponent }) {
-  const { hub } = useAppServices();
+  const { hub, launchLink } = useAppServices();
   const { navigator } = useFrame();
   const theme = useScreenTheme();
   const image = useAssetSource(card.image?.asset);
@@ -41,7 +40,14 @@ export function CardView({ card }: { card: CardComponent }) {
     >
       {({ pressed }) => (
         <>
-          {image && <Image source={image} style={styles.cover} resizeMode="cover" />}
+          {image && (
+            <Image
+              source={image}
+              style={styles.cover}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          )}
           <View style={styles.bottom}>
             <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
               <Text style={labelStyle}>{card.label}</Text>

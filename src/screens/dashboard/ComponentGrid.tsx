@@ -4,8 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ScreenComponent } from '../../config/ScreenComponent';
 import { ComponentView } from './ComponentView';
 import { isFitTile, layoutGrid } from './gridLayout';
-import { RemoveCardProvider } from './RemoveCardContext';
-import { GridComponents, type RemoveCardNotification } from './RemoveCardNotification';
+import { RemoveCardProvider } from '../../ads/views/RemoveCardContext';
+import { GridComponents, type RemoveCardNotification } from '../../ads/RemoveCardNotification';
 
 /**
  * A staggered grid of `columns` columns over a component list, without spacing. Each grid

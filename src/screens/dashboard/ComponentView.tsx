@@ -5,7 +5,7 @@ import { useAppConfig } from '../../app/AppContext';
 import type { CarouselGroup, ScreenComponent } from '../../config/ScreenComponent';
 import { carouselHeight, carouselItemWidth } from './carouselLayout';
 import { CardView } from './CardView';
-import { NativeAdCardView } from './NativeAdCardView';
+import { NativeAdCardView } from '../../ads/views/NativeAdCardView';
 import { resolveRefs } from './resolveComponents';
 import { TitleView } from './TitleView';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,18 +6,20 @@ import { useAssetSource } from '../../app/assets';
 import type { ScreenComponent } from '../../config/ScreenComponent';
 import type { DashboardConfig } from '../../config/ScreenConfig';
 import { cssColor, isOpaque } from '../../config/Theme';
+import { barShadow } from '../../theme/elevation';
 import { appBarActions } from '../../frame/AboutAction';
 import { BarActions, BarButton } from '../../frame/AppBar';
 
 import { useFrame } from '../../frame/FrameContext';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { SearchBar, useFrameSearch } from '../../frame/SearchBar';
-import { SearchResultsView } from '../../frame/SearchResultsView';
-import { textStyle, themeText } from '../../frame/themeStyles';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { SearchBar, useFrameSearch } from '../../search/views/SearchBar';
+import { SearchResultsView } from '../../search/views/SearchResultsView';
+import { textStyle, themeText } from '../../theme/textStyles';
 import { showsResults } from '../../search/ScreenSearchController';
 import { ComponentGrid } from './ComponentGrid';
 import { CrossFade } from '../../frame/CrossFade';
 import { collapsedHeaderHeight, headerAnimationMs } from './headerAnimation';
+import { useHolder } from '../../lib/useHolder';
 
 /**
  * A dashboard under a collapsing header. The header is expanded to `headerHeight` and shrinks
@@ -33,8 +35,8 @@ export function DashboardWithHeader({
   components: readonly ScreenComponent[];
 }) {
   const { search, bar } = useFrameSearch();
-  const barState = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
-  const searchState = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const barState = useHolder(bar);
+  const searchState = useHolder(search);
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -145,7 +147,12 @@ function HeaderBar({
           style={[styles.image, { top, transform: [{ scale: zoom }] }]}
           pointerEvents="none"
         >
-          <Image source={image} style={styles.cover} resizeMode="cover" />
+          <Image
+            source={image}
+            style={styles.cover}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
         </Animated.View>
       )}
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
@@ -195,11 +202,5 @@ const styles = StyleSheet.create({
   image: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toolbar: { height: collapsedHeaderHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  elevated: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  elevated: barShadow,
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TitleComponent } from '../../config/ScreenComponent';
-import { useScreenTheme } from '../../frame/ScreenTheme';
-import { textStyle, themeText } from '../../frame/themeStyles';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+import { textStyle, themeText } from '../../theme/textStyles';
 
 /** The title of a carousel or list group: its spacing, then the text, left-aligned. */
 export function TitleView({ title }: { title: TitleComponent }) {

@@ -1,0 +1,212 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PlayerController } from '../PlayerController';
+import { cssColor } from '../../config/Theme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+
+import { usePlayerState } from './usePlayer';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function ControlButton({
+  label,
+  icon,
+  size,
+  color,
+  enabled,
+  onPress,
+  opacity = 1,
+}: {
+  label: string;
+  icon: IconName;
+  size: number;
+  color: string;
+  enabled: boolean;
+  onPress: () => void;
+  opacity?: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, { opacity: enabled ? opacity : 0.38 }]}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+function RepeatButton({ controller, color, accent }: Colors & { controller: PlayerController }) {
+  const s = usePlayerState(controller, (st) => ({ started: st.started, loopMode: st.loopMode }));
+  const on = s.loopMode !== 'off';
+  return (
+    <ControlButton
+      label="Repeat"
+      icon={s.loopMode === 'one' ? 'repeat-one' : 'repeat'}
+      size={24}
+      color={on ? accent : color}
+      opacity={on ? 1 : 0.7}
+      enabled={s.started}
+      onPress={() => void controller.toggleRepeat()}
+    />
+  );
+}
+
+function SkipButton({
+  controller,
+  color,
+  direction,
+}: Colors & { controller: PlayerController; direction: 'previous' | 'next' }) {
+  const s = usePlayerState(controller, (st) => {
+    const edge = direction === 'previous' ? st.queue[0] : st.queue[st.queue.length - 1];
+    return {
+      enabled:
+        st.started && !!st.playingItem && st.queue.length > 0 && st.playingItem.id !== edge?.id,
+    };
+  });
+  return (
+    <ControlButton
+      label={direction === 'previous' ? 'Previous' : 'Next'}
+      icon={direction === 'previous' ? 'skip-previous' : 'skip-next'}
+      size={26}
+      color={color}
+      enabled={s.enabled}
+      onPress={() => {
+        const handler = controller.handler;
+        void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
+      }}
+    />
+  );
+}
+
+function PlayPauseButton({
+  controller,
+  route,
+  color,
+  accent,
+}: Colors & { controller: PlayerController; route: string }) {
+  const s = usePlayerState(controller, (st) => ({
+    started: st.started,
+    playing: st.playing,
+    processingState: st.processingState,
+    playingItem: st.playingItem,
+  }));
+  const showPause = s.started && s.playing;
+  const [morph] = useState(() => new Animated.Value(showPause ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(morph, {
+      toValue: showPause ? 1 : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [showPause, morph]);
+  const waiting =
+    s.started &&
+    (s.processingState === 'idle' ||
+      s.processingState === 'loading' ||
+      s.processingState === 'buffering');
+  const onPress = () => {
+    if (showPause) void controller.pause();
+    else void controller.onPlayPressed(route, controller.state.tracks);
+  };
+  const pauseTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
+  const playTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={showPause ? 'Pause' : 'Play'}
+      onPress={onPress}
+      style={styles.ring}
+    >
+      {waiting ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} size={50} color={accent} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: accent }]} />
+      )}
+      <Animated.View
+        style={{ position: 'absolute', opacity: morph, transform: [{ rotate: pauseTurn }] }}
+      >
+        <MaterialIcons name="pause" size={30} color={color} />
+      </Animated.View>
+      <Animated.View
+        style={{
+          opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [{ rotate: playTurn }],
+        }}
+      >
+        <MaterialIcons name="play-arrow" size={30} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+interface Colors {
+  color: string;
+  accent: string;
+}
+
+/** Repeat, previous, play/pause, next and the track-list toggle. */
+export function PlayerControlsRow({
+  controller,
+  route,
+  panelOpen,
+  onTogglePanel,
+}: {
+  controller: PlayerController;
+  route: string;
+  panelOpen: boolean;
+  onTogglePanel: () => void;
+}) {
+  const theme = useScreenTheme();
+  const color = cssColor(theme.colorScheme.onBackground);
+  const accent = cssColor(theme.colorScheme.secondary);
+  return (
+    <View style={styles.row}>
+      <RepeatButton controller={controller} color={color} accent={accent} />
+      <SkipButton controller={controller} color={color} accent={accent} direction="previous" />
+      <PlayPauseButton controller={controller} route={route} color={color} accent={accent} />
+      <SkipButton controller={controller} color={color} accent={accent} direction="next" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Track list"
+        accessibilityState={{ expanded: panelOpen }}
+        onPress={onTogglePanel}
+        style={styles.button}
+      >
+        <MaterialIcons name="list" size={22} color={color} />
+        <View
+          style={[
+            styles.marker,
+            { backgroundColor: panelOpen ? accent : 'transparent', borderColor: accent },
+          ]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  fullRing: { borderWidth: 2, borderRadius: 25 },
+  marker: {
+    position: 'absolute',
+    right: 10,
+    top: 12,
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+  },
+});

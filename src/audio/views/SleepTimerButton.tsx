@@ -1,0 +1,178 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app/AppContext';
+import type { PlayerController } from '../PlayerController';
+import type { TimerHandle } from '../../platform/Clock';
+import { cssColor } from '../../config/Theme';
+import { useScreenTheme } from '../../theme/ScreenTheme';
+
+import { countdownLabel } from './timeLabel';
+import { usePlayerState } from './usePlayer';
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+function Wheel({
+  label,
+  value,
+  count,
+  color,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  count: number;
+  color: string;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <View style={styles.wheel}>
+      <Text style={{ color }}>{label}</Text>
+      <Picker
+        accessibilityLabel={label}
+        selectedValue={value}
+        onValueChange={(v) => onChange(Number(v))}
+        style={styles.picker}
+      >
+        {range(count).map((n) => (
+          <Picker.Item key={n} label={String(n)} value={n} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** Pauses playback when its countdown reaches zero. */
+export function SleepTimerButton({ controller }: { controller: PlayerController }) {
+  const { started } = usePlayerState(controller, (st) => ({ started: st.started }));
+  const { services } = useAppServices();
+  const clock = services.clock;
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const [remaining, setRemaining] = useState(0);
+  const [running, setRunning] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const timer = useRef<TimerHandle | null>(null);
+  const left = useRef(0);
+
+  const stop = () => {
+    if (timer.current !== null) clock.clearInterval(timer.current);
+    timer.current = null;
+    setRunning(false);
+  };
+
+  const start = () => {
+    stop();
+    setRunning(true);
+    timer.current = clock.setInterval(() => {
+      if (left.current > 0) {
+        left.current -= 1;
+        setRemaining(left.current);
+      } else {
+        stop();
+        void controller.pause();
+      }
+    }, 1000);
+  };
+
+  // A countdown does not outlive the screen's playlist.
+  useEffect(() => {
+    if (!started && timer.current !== null) stop();
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clock.clearInterval(timer.current);
+    },
+    [clock],
+  );
+
+  const pick = (h: number, m: number, s: number) => {
+    left.current = h * 3600 + m * 60 + s;
+    setRemaining(left.current);
+  };
+  const h = Math.floor(remaining / 3600);
+  const m = Math.floor(remaining / 60) % 60;
+  const s = remaining % 60;
+  const color = cssColor(theme.colorScheme.onBackground);
+  const onSurface = cssColor(theme.colorScheme.onSurface);
+
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon={running ? 'stop' : 'timer-outline'}
+        accessibilityLabel="Sleep timer"
+        uppercase={false}
+        disabled={!started}
+        textColor={color}
+        onPress={() => (running ? stop() : setSheet(true))}
+      >
+        {running ? countdownLabel(remaining) : 'Sleep timer'}
+      </Button>
+      <Portal>
+        <Modal
+          visible={sheet}
+          onDismiss={() => setSheet(false)}
+          style={styles.modal}
+          contentContainerStyle={[
+            styles.sheet,
+            {
+              paddingBottom: 16 + insets.bottom,
+              backgroundColor: cssColor(theme.colorScheme.surface),
+            },
+          ]}
+        >
+          <View style={styles.wheels}>
+            <Wheel
+              label="Hours"
+              value={h}
+              count={24}
+              color={onSurface}
+              onChange={(v) => pick(v, m, s)}
+            />
+            <Wheel
+              label="Minutes"
+              value={m}
+              count={60}
+              color={onSurface}
+              onChange={(v) => pick(h, v, s)}
+            />
+            <Wheel
+              label="Seconds"
+              value={s}
+              count={60}
+              color={onSurface}
+              onChange={(v) => pick(h, m, v)}
+            />
+          </View>
+          <View style={styles.actions}>
+            <Button uppercase={false} onPress={() => setSheet(false)}>
+              Cancel
+            </Button>
+            <Button
+              uppercase={false}
+              onPress={() => {
+                start();
+                setSheet(false);
+              }}
+            >
+              Ok
+            </Button>
+          </View>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { paddingTop: 16, paddingHorizontal: 16 },
+  wheels: { flexDirection: 'row', justifyContent: 'space-around' },
+  wheel: { flex: 1, alignItems: 'center' },
+  picker: { width: '100%' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});
