@@ -157,6 +157,57 @@ function printLighthouse(rows: [string, Figures][]) {
   }
 }
 
+/**
+ * Bytes the page had transferred when its first screen was drawn (the screen's landmark control
+ * appeared), from the browser's resource timing: the figure of "what the start page transfers
+ * before it is drawn".
+ */
+async function bytesBeforeDrawn(path: string, landmark: string): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const sizes: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript((name) => {
+        const w = window as unknown as { __drawnAt?: number };
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector(`[aria-label="${name}"]`)) {
+            w.__drawnAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, landmark);
+      await page.goto(`http://127.0.0.1:${appPort}${path}`);
+      await page.waitForFunction(
+        () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+      );
+      sizes.push(
+        await page.evaluate(() => {
+          const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ] as PerformanceResourceTiming[];
+          return entries
+            .filter((e) => e.responseEnd <= drawnAt)
+            .reduce((n, e) => n + e.transferSize, 0);
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return sizes;
+}
+
 async function axeAll(): Promise<[string, AxeFinding[] | string][]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -226,6 +277,16 @@ async function main() {
         `first contentful paint vs the blank Expo app: start page ${(fcp('start page') / blank).toFixed(2)}x, player page ${(fcp('player page') / blank).toFixed(2)}x (goal ≤ 1.5x)`,
       );
       report.lighthouse = Object.fromEntries(rows);
+      const drawn: [string, number[]][] = [
+        ['start page', await bytesBeforeDrawn('/', 'Open navigation menu')],
+        ['player page', await bytesBeforeDrawn(routes.players[0], 'Track list')],
+      ];
+      for (const [name, sizes] of drawn) {
+        console.log(
+          `${name}: ${kb(median(sizes))} transferred before its first screen was drawn (median of ${runs}; goal ≤ 600 KB on the start page)`,
+        );
+      }
+      report.bytesBeforeDrawn = Object.fromEntries(drawn);
     }
     if (only !== 'lighthouse') {
       const axe = await axeAll();

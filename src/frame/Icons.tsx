@@ -36,3 +36,26 @@ export function MaterialIcon({
 }) {
   return <MaterialIcons name={name} size={size} color={color} />;
 }
+
+/** Paper's own icon names (another icon font) for the glyphs this app shows through Paper. */
+const paperIconNames: Record<string, MaterialIconName> = {
+  'timer-outline': 'timer',
+  stop: 'stop',
+  close: 'close',
+  check: 'check',
+  'chevron-down': 'expand-more',
+  'arrow-left': 'arrow-back',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+};
+
+/**
+ * Draws Paper's icons with the app's Material font, so Paper's own 1.3 MB icon font is never
+ * loaded. A name with no counterpart falls back to a plain dot.
+ */
+export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  const material =
+    paperIconNames[name] ??
+    (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'circle');
+  return <MaterialIcons name={material} size={size} color={color} />;
+}

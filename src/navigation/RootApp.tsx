@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,17 +16,69 @@ import type { AppServices } from '../app/AppContext';
 import { AppServicesProvider } from '../app/AppContext';
 import { buildRouteTable, pageToBuild } from '../config/RouteTable';
 import type { ScreenPage } from '../config/ScreenPage';
-import { appFonts } from '../theme/fonts';
+import { PaperIcon } from '../frame/Icons';
+import { appFontSources } from '../theme/fonts';
 import { navigationTheme, paperTheme } from '../theme/navigationThemes';
-import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { WebPageScreen } from '../screens/about/WebPageScreen';
-import { PlayerScreen } from '../audio/views/PlayerScreen';
 import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
 import { webPageScreenName } from './useNavigatorHandle';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+/**
+ * A screen whose code arrives in a chunk of its own. `preload` fetches it ahead (once the first
+ * screen is drawn, so it is there when the listener goes offline); a failed fetch is tried again
+ * the next time the screen is drawn instead of being remembered.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  let Lazy = lazy(fetchOnce);
+  function Screen(props: P) {
+    return <Lazy {...props} />;
+  }
+  return {
+    Screen,
+    preload: () => void fetchOnce().catch(() => {}),
+    /** After a failed fetch, a fresh lazy component fetches again. */
+    reset: () => {
+      if (!pending) Lazy = lazy(fetchOnce);
+    },
+  };
+}
+
+// Only the dashboards are drawn at start; the other screens arrive in chunks of their own.
+const player = lazyScreen(() => import('../audio/views/PlayerScreen').then((m) => m.PlayerScreen));
+const about = lazyScreen(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
+const webPage = lazyScreen(() =>
+  import('../screens/about/WebPageScreen').then((m) => m.WebPageScreen),
+);
+const PlayerScreen = player.Screen;
+const AboutScreen = about.Screen;
+const WebPageScreen = webPage.Screen;
+const lazyScreens = [player, about, webPage];
+
+/** A lazily loaded screen, over the screen's background until its code has arrived. */
+function Loading({ children }: { children: ReactNode }) {
+  for (const screen of lazyScreens) screen.reset();
+  return <Suspense fallback={<View style={{ flex: 1 }} />}>{children}</Suspense>;
+}
+
+function WebPage() {
+  return (
+    <Loading>
+      <WebPageScreen />
+    </Loading>
+  );
+}
 
 /** The screen a route-table entry builds: the first page with its route. */
 function screenFor(screens: readonly ScreenPage[], entry: ScreenPage): ComponentType {
@@ -38,11 +91,19 @@ function screenFor(screens: readonly ScreenPage[], entry: ScreenPage): Component
       };
     case 'AudioPlayerConfig':
       return function Player() {
-        return <PlayerScreen config={config} />;
+        return (
+          <Loading>
+            <PlayerScreen config={config} />
+          </Loading>
+        );
       };
     case 'AboutConfig':
       return function About() {
-        return <AboutScreen config={config} />;
+        return (
+          <Loading>
+            <AboutScreen config={config} />
+          </Loading>
+        );
       };
   }
 }
@@ -56,11 +117,19 @@ function topRouteName(state: NavigationState | undefined): string | null {
 /** Publishes the app record and route state, and owns the navigator with its route table. */
 export function RootApp({ app }: { app: AppServices }) {
   const { config } = app;
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Text is drawn at once in a fallback face; each face swaps in when it has loaded.
+  useFonts(appFontSources);
 
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
-  const { screens, linking, tracker } = useMemo(() => {
+  const { screens, linking, tracker, titleOf } = useMemo(() => {
     const table = buildRouteTable(config.screens);
+    // The browser tab names the screen, then the app ("Morning Piano · Zarovaze Melodies").
+    const titleOf = (route: string | undefined) => {
+      // The in-app terms page is drawn as the about screen, under its title.
+      const page = route === webPageScreenName ? table.get('/about') : route && table.get(route);
+      const title = page ? page.config.title : undefined;
+      return title ? `${title} · ${config.appName}` : config.appName;
+    };
     const entries = [...table.entries()].map(([route, page]) => ({
       route,
       component: screenFor(config.screens, page),
@@ -72,24 +141,35 @@ export function RootApp({ app }: { app: AppServices }) {
       prefixes: [],
       config: { initialRouteName: config.startRoute, screens: paths },
     };
-    return { screens: entries, linking: linkingOptions, tracker: new RouteTracker(app.routeState) };
+    return {
+      screens: entries,
+      linking: linkingOptions,
+      tracker: new RouteTracker(app.routeState),
+      titleOf,
+    };
   }, [config, app.routeState]);
+
+  // The other screens' code follows once the first screen is up.
+  useEffect(() => {
+    for (const screen of lazyScreens) screen.preload();
+  }, []);
 
   const colors = config.theme.colorScheme;
   const paper = useMemo(() => paperTheme(colors), [colors]);
   const navTheme = useMemo(() => navigationTheme(colors), [colors]);
 
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <AppServicesProvider value={app}>
       <SafeAreaProvider>
-        <PaperProvider theme={paper}>
+        <PaperProvider
+          theme={paper}
+          settings={{ icon: (props) => <PaperIcon {...props} name={String(props.name)} /> }}
+        >
           <RateAppPromptHost app={app} />
           <NavigationContainer
             linking={linking}
             theme={navTheme}
-            documentTitle={{ formatter: () => config.appName }}
+            documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
             ref={navigationRef}
             onReady={() => tracker.onTopRouteChanged(navigationRef.getCurrentRoute()?.name ?? null)}
             onStateChange={(state) => tracker.onTopRouteChanged(topRouteName(state))}
@@ -101,7 +181,7 @@ export function RootApp({ app }: { app: AppServices }) {
               {screens.map(({ route, component }) => (
                 <Stack.Screen key={route} name={route} component={component} />
               ))}
-              <Stack.Screen name={webPageScreenName} component={WebPageScreen} />
+              <Stack.Screen name={webPageScreenName} component={WebPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

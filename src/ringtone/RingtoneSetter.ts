@@ -15,6 +15,8 @@ import { createLogger } from '../lib/logger';
 export const setAsErrorText = 'Error. Something went wrong';
 export const notSetLogPrefix = 'Ringtone not set. setRingtone() result: ';
 export const exceptionLogPrefix = 'Ringtone set exception: ';
+/** Where the platform only offers the file (the web), that is all the user is told. */
+export const downloadedText = 'Downloaded';
 /** How the native side says the user has not let the app change system settings. */
 export const writeSettingsDenied =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -77,7 +79,12 @@ export class RingtoneSetter {
       this.log(exceptionLogPrefix + errorText(error));
       return { kind: 'error', message: setAsErrorText };
     }
-    if (result) return { kind: 'set', message: label + ' set' };
+    if (result) {
+      return {
+        kind: 'set',
+        message: this.services.downloadsOnly ? downloadedText : label + ' set',
+      };
+    }
     this.log(notSetLogPrefix + String(result));
     return { kind: 'error', message: setAsErrorText };
   }

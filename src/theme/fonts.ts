@@ -5,7 +5,9 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
-/** Font files loaded before the first screen, by the face names `fontFace` returns. */
+import { FontDisplay, type FontSource } from 'expo-font';
+
+/** Font files of the app's text faces, by the face names `fontFace` returns. */
 export const appFonts = {
   Lato_400Regular,
   Lato_700Bold,
@@ -14,6 +16,14 @@ export const appFonts = {
   Roboto_500Medium,
   Roboto_700Bold,
 };
+
+/**
+ * The faces as the app loads them: the screen is drawn at once in a fallback face, and each face
+ * takes over when its file has arrived (`font-display: swap`), so no text waits for a font.
+ */
+export const appFontSources: Record<keyof typeof appFonts, FontSource> = Object.fromEntries(
+  Object.entries(appFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+) as Record<keyof typeof appFonts, FontSource>;
 
 type Weight = string | undefined;
 

@@ -90,3 +90,14 @@ test('start-up asks for the launch event once, with the builder version, package
     },
   ]);
 });
+
+test('the document title names the screen, then the app', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Welcome · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'Start listening' }).click();
+  await expect(page).toHaveTitle('Music Library · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'Morning Piano', exact: true }).click();
+  await expect(page).toHaveTitle('Morning Piano · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page).toHaveTitle('About · Zarovaze Melodies');
+});

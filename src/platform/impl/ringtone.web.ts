@@ -52,6 +52,7 @@ const http: HttpClient = {
 export function createRingtonePlatform(): RingtonePlatform {
   const temporary = createTemporaryDirectory();
   return {
+    downloadsOnly: true,
     channel: createWebChannel(),
     directories: {
       temporaryDirectory: () => temporary.path(),
