@@ -19,7 +19,13 @@ export function ScreenIcon({
   color: string;
 }) {
   return (
-    <FontAwesome5 name={fontAwesomeNames[codePoint] ?? 'circle'} solid size={size} color={color} />
+    <FontAwesome5
+      aria-hidden
+      name={fontAwesomeNames[codePoint] ?? 'circle'}
+      solid
+      size={size}
+      color={color}
+    />
   );
 }
 
@@ -34,7 +40,7 @@ export function MaterialIcon({
   size?: number;
   color: string;
 }) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
 }
 
 /** Paper's own icon names (another icon font) for the glyphs this app shows through Paper. */
@@ -57,5 +63,5 @@ export function PaperIcon({ name, size, color }: { name: string; size: number; c
   const material =
     paperIconNames[name] ??
     (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'circle');
-  return <MaterialIcons name={material} size={size} color={color} />;
+  return <MaterialIcons aria-hidden name={material} size={size} color={color} />;
 }

@@ -77,7 +77,7 @@ export function ScreenFrame({
             {background && <CoverImage source={background} />}
             <View style={styles.content}>
               {appBar && (
-                <View style={styles.barHost}>
+                <View role="banner" aria-label={config.title} style={styles.barHost}>
                   <AppBar
                     config={config}
                     leading={leading}
@@ -87,7 +87,8 @@ export function ScreenFrame({
                   <SearchBar />
                 </View>
               )}
-              <View style={styles.body}>
+              {/* A dashboard marks its own header and content. */}
+              <View role={appBar ? 'main' : undefined} style={styles.body}>
                 {appBar ? (
                   <FrameBody searchActive={searchActive} searchResults={searchResults}>
                     {children}
@@ -97,7 +98,11 @@ export function ScreenFrame({
                 )}
               </View>
             </View>
-            {config.showBanner && <BannerSlot config={config} />}
+            {config.showBanner && (
+              <View role="complementary" aria-label="Advertisement">
+                <BannerSlot config={config} />
+              </View>
+            )}
             {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
           </View>
         </SearchProvider>

@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,9 @@ import type { AppServices } from '../app/AppContext';
 import { AppServicesProvider } from '../app/AppContext';
 import { buildRouteTable, pageToBuild } from '../config/RouteTable';
 import type { ScreenPage } from '../config/ScreenPage';
+import { contentColumnMaxWidth } from '../frame/contentColumn';
 import { PaperIcon } from '../frame/Icons';
+import { cssColor } from '../config/Theme';
 import { appFontSources } from '../theme/fonts';
 import { navigationTheme, paperTheme } from '../theme/navigationThemes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
@@ -161,31 +163,44 @@ export function RootApp({ app }: { app: AppServices }) {
   return (
     <AppServicesProvider value={app}>
       <SafeAreaProvider>
-        <PaperProvider
-          theme={paper}
-          settings={{ icon: (props) => <PaperIcon {...props} name={String(props.name)} /> }}
-        >
-          <RateAppPromptHost app={app} />
-          <NavigationContainer
-            linking={linking}
-            theme={navTheme}
-            documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
-            ref={navigationRef}
-            onReady={() => tracker.onTopRouteChanged(navigationRef.getCurrentRoute()?.name ?? null)}
-            onStateChange={(state) => tracker.onTopRouteChanged(topRouteName(state))}
-          >
-            <Stack.Navigator
-              initialRouteName={config.startRoute}
-              screenOptions={{ headerShown: false, animation: 'default' }}
+        {/* On a wide window the app is a phone-wide column, centred; dialogs, sheets and the
+            drawer open inside it. */}
+        <View style={[styles.page, { backgroundColor: cssColor(colors.background) }]}>
+          <View style={styles.column}>
+            <PaperProvider
+              theme={paper}
+              settings={{ icon: (props) => <PaperIcon {...props} name={String(props.name)} /> }}
             >
-              {screens.map(({ route, component }) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-              <Stack.Screen name={webPageScreenName} component={WebPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+              <RateAppPromptHost app={app} />
+              <NavigationContainer
+                linking={linking}
+                theme={navTheme}
+                documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+                ref={navigationRef}
+                onReady={() =>
+                  tracker.onTopRouteChanged(navigationRef.getCurrentRoute()?.name ?? null)
+                }
+                onStateChange={(state) => tracker.onTopRouteChanged(topRouteName(state))}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.startRoute}
+                  screenOptions={{ headerShown: false, animation: 'default' }}
+                >
+                  {screens.map(({ route, component }) => (
+                    <Stack.Screen key={route} name={route} component={component} />
+                  ))}
+                  <Stack.Screen name={webPageScreenName} component={WebPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </View>
+        </View>
       </SafeAreaProvider>
     </AppServicesProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: contentColumnMaxWidth, overflow: 'hidden' },
+});
