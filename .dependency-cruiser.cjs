@@ -7,7 +7,7 @@
  */
 const core = '^src/(tags|search|audio|ads|rating|ringtone|config|navigation|lib)/';
 /** Views (and the React hooks they call) may use React Native: they run only inside React. */
-const viewFile = ['\\.tsx$', '(^|/)use[A-Z][^/]*\\.ts$'];
+const viewFile = ['\\.tsx$', '(^|/)use[A-Z][^/]*\\.ts$', '/views/'];
 
 /** Files that only tests and tooling load: they may use dev dependencies. */
 const testOnly = [
@@ -30,8 +30,66 @@ const mayBeAlone = [
   ...testOnly,
 ];
 
+/**
+ * The layers, lowest first. A file may import its own layer and the layers before it, never one
+ * after it. A file belongs to the first layer whose pattern it matches; tests, fakes and fixtures
+ * (testOnly) may reach any layer.
+ */
+const layers = [
+  ['lib', ['^src/lib/']],
+  ['config', ['^src/config/']],
+  ['platform interfaces', ['^src/platform/[^/]+$']],
+  // The build's own data: each app's folder (record, identity, fonts, packaged files), the
+  // selection of the app in force, build settings, packaged assets.
+  [
+    'app record',
+    [
+      '^src/app/[^/]+/',
+      '^src/app/(buildSettings|assets|appSettings|AppDefinition|deepFreeze|selectedApp|selectedFonts)\\.ts$',
+    ],
+  ],
+  ['theme', ['^src/theme/']],
+  ['navigation core', ['^src/navigation/[^/]+\\.ts$']],
+  [
+    'feature cores',
+    ['^src/(tags|search|ringtone|rating|ads|audio)/(?!views/)', '^src/screens/[^/]+\\.ts$'],
+  ],
+  // What createApp builds and the app context hands to every view.
+  [
+    'app services',
+    ['^src/app/(AppContext|ErrorReporter|StartupSequence)\\.tsx?$', '^src/frame/frameHooks\\.ts$'],
+  ],
+  // The frame's parts: app bar, icons, frame context, cover image, cross-fade, about action.
+  ['frame parts', ['^src/frame/(?!ScreenFrame\\.tsx$)']],
+  // Views the frame hosts on every screen: search bar and results, banner slot, drawer, rating.
+  ['feature views', ['^src/(ads|search|rating)/views/', '^src/navigation/AppDrawer\\.tsx$']],
+  ['frame', ['^src/frame/ScreenFrame\\.tsx$']],
+  ['screens', ['^src/screens/', '^src/(audio|ringtone)/views/']],
+  ['navigation views', ['^src/navigation/']],
+  ['platform implementations', ['^src/platform/impl/']],
+  // The composition root: createApp, the platform's services, App and the entry point.
+  ['app', ['^src/app/', '^index\\.ts$']],
+];
+
+/** One rule per layer: nothing in it imports a later layer. */
+const layerRules = layers.slice(0, -1).map(([name, paths], i) => {
+  const earlier = layers.slice(0, i).flatMap(([, p]) => p);
+  const later = layers.slice(i + 1).map(([n]) => n);
+  return {
+    name: `layer-${name.replace(/ /g, '-')}`,
+    comment: `A lower layer never imports a higher one: ${name} may not import ${later.join(', ')}.`,
+    severity: 'error',
+    from: { path: paths, pathNot: [...earlier, ...testOnly] },
+    to: {
+      path: layers.slice(i + 1).flatMap(([, p]) => p),
+      pathNot: [...earlier, ...paths],
+    },
+  };
+});
+
 /** Rules shared by both graphs. */
 const forbidden = [
+  ...layerRules,
   {
     name: 'no-cycles',
     severity: 'error',

@@ -1,5 +1,5 @@
 /** See buildSettings.js. */
-export declare const buildSettings: {
+export interface BuildSettingValues {
   readonly appName: string;
   readonly packageName: string;
   readonly builderVersion: string;
@@ -16,7 +16,7 @@ export declare const buildSettings: {
   readonly admobAndroidAppId: string;
   readonly admobIosAppId: string;
   readonly publisherId: string;
-  /** The consent form's test device id: 32 upper-case hexadecimal digits. */
+  /** The consent form's test device id: 32 upper-case hexadecimal digits, or empty for none. */
   readonly consentTestDeviceId: string;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
@@ -29,5 +29,23 @@ export declare const buildSettings: {
   readonly cloudProjectId: string;
   readonly cloudSenderId: string;
   readonly cloudAppId: string;
+  /** host:port of a local storage server; empty for a store build. */
   readonly cloudEmulatorHost: string;
-};
+}
+
+export declare const buildSettings: BuildSettingValues;
+
+/** The local-development value of each setting ("" where the web build leaves it out). */
+export declare const developmentDefaults: BuildSettingValues;
+
+export interface SourceMapUpload {
+  readonly organization: string;
+  readonly project: string;
+  /** The service's address; empty for its default. */
+  readonly url: string;
+  /** The variables a source-map upload still needs; empty when it can run. */
+  readonly missing: readonly string[];
+}
+
+/** See buildSettings.js. */
+export declare function sourceMapUpload(env?: Record<string, string | undefined>): SourceMapUpload;

@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-second/*',
       'node_modules/*',
       'bench/out/*',
       'test-results/*',

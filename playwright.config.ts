@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/browser/chromium';
 
 const port = Number(process.env.TEST_PORT ?? 8091);
+/** The second app (APP=second), exported to dist-second/. */
+const secondPort = Number(process.env.TEST_SECOND_PORT ?? 8092);
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -34,6 +36,12 @@ export default defineConfig({
     {
       command: `node scripts/serve.mjs --dir dist --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node scripts/serve.mjs --dir dist-second --port ${secondPort}`,
+      url: `http://127.0.0.1:${secondPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

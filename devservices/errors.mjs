@@ -4,31 +4,67 @@
 // error events it received, so tests and `npm start` users can see what the app reported:
 //   GET /events   → the events received so far, oldest first
 //   DELETE /events → forget them
+// It keeps the newest `maxEvents` events (and at most `maxKeptBytes` of them); an envelope is
+// read up to 1 MiB as sent and 4 MiB inflated. A broken envelope answers 400, a larger one 413.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { gunzipSync } from 'node:zlib';
 
-const limit = 1000;
+import {
+  declaresLargerBody,
+  guarded,
+  parseJson,
+  readBody,
+  refuseBody,
+  requestUrl,
+  serverOptions,
+} from './http.mjs';
 
-/** Splits an envelope into its items: [{ header, payload }]. */
-export function parseEnvelope(text) {
-  const lines = text.split('\n');
-  const items = [];
-  let i = 1; // line 0 is the envelope header
-  while (i < lines.length) {
-    const headerLine = lines[i++];
-    if (!headerLine || !headerLine.trim()) continue;
-    let header;
-    try {
-      header = JSON.parse(headerLine);
-    } catch {
-      break;
+const bodyLimit = 1024 * 1024;
+const inflatedLimit = 4 * 1024 * 1024;
+/** How deep an event's JSON may nest. */
+const maxDepth = 64;
+
+/**
+ * Splits an envelope into its items: [{ header, payload }]. A payload whose header gives its
+ * `length` is taken as that many bytes; others run to the end of their line. JSON payloads are
+ * parsed, others (attachments) stay text. Throws a SyntaxError for an envelope that does not
+ * parse: a header that is no JSON object, or JSON nested too deeply.
+ */
+export function parseEnvelope(input) {
+  const bytes = typeof input === 'string' ? Buffer.from(input, 'utf8') : input;
+  let at = 0;
+  const line = () => {
+    let end = bytes.indexOf(0x0a, at);
+    if (end < 0) end = bytes.length;
+    const text = bytes.subarray(at, end).toString('utf8');
+    at = end + 1;
+    return text;
+  };
+  const object = (text, what) => {
+    const value = parseJson(text, maxDepth);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new SyntaxError(`The ${what} is not a JSON object`);
     }
-    const payload = lines[i++] ?? '';
+    return value;
+  };
+  object(line(), 'envelope header');
+  const items = [];
+  while (at < bytes.length) {
+    const headerLine = line();
+    if (!headerLine.trim()) continue;
+    const header = object(headerLine, 'item header');
+    let payload;
+    if (Number.isSafeInteger(header.length) && header.length >= 0) {
+      payload = bytes.subarray(at, at + header.length).toString('utf8');
+      at += header.length + 1;
+    } else {
+      payload = line();
+    }
     let body = payload;
     try {
-      body = JSON.parse(payload);
-    } catch {
+      body = parseJson(payload, maxDepth);
+    } catch (error) {
+      if (header.type === 'event') throw error;
       // attachments and other raw payloads stay text
     }
     items.push({ header, payload: body });
@@ -36,55 +72,85 @@ export function parseEnvelope(text) {
   return items;
 }
 
+function text(value) {
+  return typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+}
+
 /** Starts the server; resolves with it and the list of events it keeps. */
-export function serveErrors({ port = 8093, host = '127.0.0.1', log = () => {} } = {}) {
+export function serveErrors({
+  port = 8093,
+  host = '127.0.0.1',
+  log = () => {},
+  maxEvents = 100,
+  maxKeptBytes = 32 * 1024 * 1024,
+  headersTimeout,
+  requestTimeout,
+} = {}) {
   const events = [];
-  const server = createServer((req, res) => {
+  const sizes = [];
+  let keptBytes = 0;
+  const keep = (event, size) => {
+    events.push(event);
+    sizes.push(size);
+    keptBytes += size;
+    while (events.length > maxEvents || (keptBytes > maxKeptBytes && events.length > 1)) {
+      events.shift();
+      keptBytes -= sizes.shift();
+    }
+  };
+
+  const handle = async (req, res) => {
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
     res.setHeader('access-control-allow-headers', '*');
+    const url = requestUrl(req);
+    const isEnvelope =
+      url !== undefined && req.method === 'POST' && /^\/api\/\d+\/envelope\/?$/.test(url.pathname);
+    if (!isEnvelope && declaresLargerBody(req, 0)) return refuseBody(req, res);
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
-    const url = new URL(req.url ?? '/', 'http://x');
+    if (!url) return res.writeHead(400).end('Bad request');
     if (url.pathname === '/events') {
       if (req.method === 'DELETE') {
         events.length = 0;
+        sizes.length = 0;
+        keptBytes = 0;
         return res.writeHead(204).end();
       }
       res.writeHead(200, { 'content-type': 'application/json' });
       return res.end(JSON.stringify(events));
     }
-    if (req.method === 'POST' && /^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
-      const chunks = [];
-      let size = 0;
-      req.on('data', (c) => {
-        size += c.length;
-        if (size > 5_000_000) req.destroy();
-        else chunks.push(c);
-      });
-      req.on('end', () => {
-        let raw = Buffer.concat(chunks);
-        if (req.headers['content-encoding'] === 'gzip') {
-          try {
-            raw = gunzipSync(raw);
-          } catch {
-            return res.writeHead(400).end('bad gzip');
-          }
-        }
-        for (const item of parseEnvelope(raw.toString('utf8'))) {
-          if (item.header.type !== 'event' || typeof item.payload !== 'object') continue;
-          const e = item.payload;
-          const exception = e.exception?.values?.[0];
-          log(`error event: ${exception?.type ?? ''}: ${exception?.value ?? e.message ?? ''}`);
-          events.push(e);
-          if (events.length > limit) events.shift();
-        }
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{}');
-      });
-      return;
+    if (!isEnvelope) return res.writeHead(404).end('Not found');
+
+    const raw = await readBody(req, res, { limit: bodyLimit, inflatedLimit });
+    if (raw === undefined) return;
+    let items;
+    try {
+      items = parseEnvelope(raw);
+    } catch (error) {
+      return res.writeHead(400).end(`Bad envelope: ${error.message}`);
     }
-    res.writeHead(404).end('Not found');
-  });
+    const received = [];
+    for (const item of items) {
+      if (item.header.type !== 'event') continue;
+      const e = item.payload;
+      if (typeof e !== 'object' || e === null || Array.isArray(e)) {
+        return res.writeHead(400).end('Bad envelope: an event is not a JSON object');
+      }
+      received.push(e);
+    }
+    for (const e of received) {
+      const exception = Array.isArray(e.exception?.values) ? e.exception.values[0] : undefined;
+      log(`error event: ${text(exception?.type)}: ${text(exception?.value ?? e.message)}`);
+      keep(e, JSON.stringify(e).length);
+    }
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{}');
+  };
+
+  const server = createServer(
+    serverOptions({ headersTimeout, requestTimeout }),
+    guarded(handle, log),
+  );
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ok({ server, events }));

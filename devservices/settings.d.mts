@@ -4,16 +4,19 @@ export interface ReceivedRequest {
   at: number;
   url: string;
   query: Record<string, string>;
-}
-
-export interface ReceivedEvent extends ReceivedRequest {
-  /** Whether "_s" matched the signature made with the service's signing key. */
+  /**
+   * Whether the request follows the protocol: version 3 and this app's id; for a ping flags of
+   * 0 or 1 and a cache breaker; for an event network "admob", kind "i", a time and "_s" the
+   * signature of "a:t:admob:i" under the service's signing key.
+   */
   valid: boolean;
+  /** Why it is not valid (empty when it is). */
+  problems: string[];
 }
 
 export interface Received {
   pings: ReceivedRequest[];
-  events: ReceivedEvent[];
+  events: ReceivedRequest[];
 }
 
 export const defaultSettings: Readonly<{ isEnabled: boolean; interstitialDelay: number }>;
@@ -30,5 +33,10 @@ export function serveSettings(options?: {
   host?: string;
   settings?: unknown;
   signingKey?: string;
+  /** The one app id it accepts; the build's unless given. */
+  appId?: string;
   log?: (line: string) => void;
+  /** Time limits on a client's request headers and whole request, in milliseconds. */
+  headersTimeout?: number;
+  requestTimeout?: number;
 }): Promise<{ server: Server; received: Received; cert: string; certPath: string }>;

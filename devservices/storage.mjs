@@ -8,8 +8,20 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  byteRange,
+  declaresLargerBody,
+  guarded,
+  realRoot,
+  refuseBody,
+  refuseRange,
+  requestUrl,
+  resolveInside,
+  serverOptions,
+} from './http.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageSize = 1000;
@@ -43,23 +55,29 @@ function fail(res, status, message) {
   sendJson(res, status, { error: { code: status, message } });
 }
 
-/** Starts the server; resolves with it once it listens. */
+/**
+ * Starts the server; resolves with it once it listens. Only files under `root` are served: a
+ * name leading outside it (`..`, a symbolic link) is refused, and links out of it are not listed.
+ */
 export function serveStorage({
   root = join(here, 'storage-data'),
   port = 8094,
   host = '127.0.0.1',
   log = () => {},
+  headersTimeout,
+  requestTimeout,
 } = {}) {
-  const base = resolve(root);
-  const inside = (p) => p === base || p.startsWith(base + sep);
+  const base = realRoot(root);
 
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     cors(res);
+    if (declaresLargerBody(req, 0)) return refuseBody(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = requestUrl(req);
+    if (!url) return fail(res, 400, 'Bad request');
     const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) return fail(res, 404, 'Not found');
     let bucket;
@@ -70,41 +88,56 @@ export function serveStorage({
     } catch {
       return fail(res, 400, 'Bad request');
     }
-    const bucketDir = normalize(join(base, bucket));
-    if (!inside(bucketDir) || bucketDir === base) return fail(res, 400, 'Bad bucket');
+    if (bucket.includes('/') || bucket === '.' || bucket === '..') {
+      return fail(res, 400, 'Bad bucket');
+    }
+    const bucketDir = resolveInside(base, bucket);
+    if (bucketDir === 'bad' || bucketDir === base) return fail(res, 400, 'Bad bucket');
     log(`${req.method} ${url.pathname}${url.search}`);
 
     if (objectPath === undefined) {
       // Listing of one folder level.
       const prefix = url.searchParams.get('prefix') ?? '';
-      const dir = normalize(join(bucketDir, prefix));
-      if (!inside(dir)) return fail(res, 400, 'Bad prefix');
-      let names = [];
+      const pageToken = url.searchParams.get('pageToken') ?? '0';
+      if (!/^\d{1,9}$/.test(pageToken)) return fail(res, 400, 'Bad page token');
+      const dir = bucketDir === 'missing' ? 'missing' : resolveInside(bucketDir, prefix);
+      if (dir === 'bad') return fail(res, 400, 'Bad prefix');
+      let entries = [];
       try {
-        names = readdirSync(dir).sort();
+        entries = dir === 'missing' ? [] : readdirSync(dir, { withFileTypes: true });
       } catch {
-        names = [];
+        entries = [];
       }
+      entries.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
       const prefixes = [];
       const items = [];
-      for (const name of names) {
-        const full = join(dir, name);
-        const st = statSync(full);
-        const key = `${prefix}${name}`;
-        if (st.isDirectory()) prefixes.push(`${key}/`);
-        else items.push({ name: key, bucket });
+      for (const entry of entries) {
+        let isDirectory = entry.isDirectory();
+        let isFile = entry.isFile();
+        if (entry.isSymbolicLink()) {
+          // A link is listed only when it leads to something inside.
+          const target = resolveInside(dir, entry.name);
+          if (target === 'bad' || target === 'missing') continue;
+          const st = statSync(target, { throwIfNoEntry: false });
+          isDirectory = st?.isDirectory() ?? false;
+          isFile = st?.isFile() ?? false;
+        }
+        const key = `${prefix}${entry.name}`;
+        if (isDirectory) prefixes.push(`${key}/`);
+        else if (isFile) items.push({ name: key, bucket });
       }
-      const start = Number(url.searchParams.get('pageToken') ?? 0) || 0;
+      const start = Number(pageToken);
       const page = items.slice(start, start + pageSize);
       const body = { prefixes: start === 0 ? prefixes : [], items: page };
       if (start + pageSize < items.length) body.nextPageToken = String(start + pageSize);
       return sendJson(res, 200, body);
     }
 
-    const file = normalize(join(bucketDir, objectPath));
-    if (!inside(file)) return fail(res, 400, 'Bad object');
+    const file = bucketDir === 'missing' ? 'missing' : resolveInside(bucketDir, objectPath);
+    if (file === 'bad') return fail(res, 400, 'Bad object');
     let st;
     try {
+      if (file === 'missing') throw new Error('missing');
       st = statSync(file);
     } catch {
       return fail(res, 404, 'Not Found.');
@@ -134,31 +167,38 @@ export function serveStorage({
     if (url.searchParams.get('token') !== token) return fail(res, 403, 'Permission denied.');
     const type = mediaTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers = { 'content-type': type, 'accept-ranges': 'bytes' };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] || range[2])) {
-      const startByte = range[1] ? Number(range[1]) : Math.max(0, st.size - Number(range[2]));
-      const endByte = range[1] && range[2] ? Math.min(Number(range[2]), st.size - 1) : st.size - 1;
-      if (startByte > endByte) {
-        res.writeHead(416, { 'content-range': `bytes */${st.size}` }).end();
-        return;
-      }
+    const range = byteRange(req.headers.range, st.size);
+    if (range === 'unsatisfiable') return refuseRange(res, st.size);
+    if (range) {
       res.writeHead(206, {
         ...headers,
-        'content-range': `bytes ${startByte}-${endByte}/${st.size}`,
-        'content-length': endByte - startByte + 1,
+        'content-range': `bytes ${range.start}-${range.end}/${st.size}`,
+        'content-length': range.end - range.start + 1,
       });
       if (req.method === 'HEAD') return res.end();
-      createReadStream(file, { start: startByte, end: endByte }).pipe(res);
+      pipeFile(createReadStream(file, range), res);
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': st.size });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
-  });
+    pipeFile(createReadStream(file), res);
+  };
+
+  const server = createServer(
+    serverOptions({ headersTimeout, requestTimeout }),
+    guarded(handle, log),
+  );
   return new Promise((ok, failStart) => {
     server.once('error', failStart);
     server.listen(port, host, () => ok(server));
   });
+}
+
+/** Streams a file; a read error ends the answer early instead of escaping. */
+function pipeFile(stream, res) {
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

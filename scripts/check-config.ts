@@ -1,14 +1,24 @@
-// Checks the app configuration before it ships: each fault is named by page and field.
+// Checks the app configuration before it ships: each fault is named by page and field. Builds
+// the record of the app in force (APP) from the settings in force, as an export does (see
+// settingsEnv.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkAppConfig } from '../src/config/checkAppConfig';
-import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+import { loadApp } from './loadApp';
+import { loadSettingsEnv } from './settingsEnv';
 
 const root = join(__dirname, '..');
 let findings;
 try {
-  findings = checkAppConfig(buildSampleAppConfig(), (key) => existsSync(join(root, key)));
+  loadSettingsEnv(root);
+  const { variant, app } = loadApp();
+  console.log(`configuration: checking the "${variant}" app`);
+  findings = checkAppConfig(
+    app.buildAppConfig(),
+    (key) => existsSync(join(root, app.assetRoot, key)),
+    (key) => key in app.assetModules,
+  );
 } catch (e) {
   console.error(`configuration: the record could not be built: ${(e as Error).message}`);
   process.exit(1);

@@ -34,6 +34,13 @@ const checks = [
   ['dependency check', 'npm', ['run', '-s', 'depcheck']],
   ['unused files, exports and dependencies', 'npm', ['run', '-s', 'knip']],
   ['configuration check', 'npm', ['run', '-s', 'check:config']],
+  ['configuration check (second app)', 'npm', ['run', '-s', 'check:config'], { APP: 'second' }],
+  ...['sample', 'second'].map((app) => [
+    `release check (release fixture, ${app} app)`,
+    'npm',
+    ['run', '-s', 'check:release', '--', '--env-file', 'scripts/fixtures/release.env'],
+    { APP: app },
+  ]),
   ['native configuration', npx, ['expo', 'config', '--type', 'prebuild', '--json']],
 ];
 
@@ -51,7 +58,7 @@ count(gen.ok);
 const jestFile = `${out}/jest.json`;
 rmSync(jestFile, { force: true });
 const results = await Promise.all([
-  ...checks.map(([n, c, a]) => run(n, c, a)),
+  ...checks.map(([n, c, a, env]) => run(n, c, a, env)),
   run('unit tests', npx, ['jest', '--json', `--outputFile=${jestFile}`]),
 ]);
 for (const r of results) {
@@ -67,9 +74,19 @@ if (existsSync(jestFile)) {
   failed++;
 }
 
-const exp = await run('web export', 'npm', ['run', '-s', 'export:web']);
+// The sample app into dist/, the second app (APP=second) into dist-second/.
+const [exp, second] = await Promise.all([
+  run('web export', 'npm', ['run', '-s', 'export:web']),
+  run(
+    'web export (second app)',
+    npx,
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-second'],
+    { APP: 'second' },
+  ),
+]);
 count(exp.ok);
-if (exp.ok) {
+count(second.ok);
+if (exp.ok && second.ok) {
   const pwFile = `${out}/browser.json`;
   rmSync(pwFile, { force: true });
   const pw = await run('browser tests', npx, ['playwright', 'test'], {

@@ -118,6 +118,7 @@ describe('AdsStartup', () => {
     await startup.run();
     expect(lines).toContain(':::Admob initialize timeout:::');
     expect(registered).toHaveLength(2);
-    expect(clock.pendingTimers).toBe(0); // the 3-second limit was cleared
+    // Only the unanswered ping's own time limit is left: the 3-second limit was cleared.
+    expect(clock.pendingTimers).toBe(1);
   });
 });

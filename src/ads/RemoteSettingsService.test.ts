@@ -10,6 +10,7 @@ import {
   RemoteSettingsService,
   authorityOf,
   pingPeriodMs,
+  requestTimeoutMs,
   type IntervalTarget,
 } from './RemoteSettingsService';
 
@@ -24,10 +25,10 @@ const json = (body: unknown): FakeAnswer => ({
   body: JSON.stringify(body),
 });
 
-function setUp(remote: RemoteServiceConfig | null = config) {
+function setUp(remote: RemoteServiceConfig | null = config, startsHidden = false) {
   const clock = new FakeClock(1_750_000_000_123);
   const http = new FakeHttpClient();
-  const lifecycle = new FakeAppLifecycle();
+  const lifecycle = new FakeAppLifecycle(startsHidden ? 'paused' : 'resumed');
   const lines: string[] = [];
   const pacer: IntervalTarget = { interval: 120000 };
   const random = jest.fn(() => 0);
@@ -94,6 +95,22 @@ describe('re-ping loop', () => {
     expect(env.clock.pendingTimers).toBe(1);
   });
 
+  it('a ping that never answers fails after the time limit and the loop goes on', async () => {
+    const env = setUp();
+    env.clock.advance(requestTimeoutMs - 1);
+    expect(env.lines).toHaveLength(1);
+    env.clock.advance(1);
+    await settle();
+    expect(env.lines.at(-1)).toMatch(/^Error: No answer from the settings service/);
+    expect(env.clock.pendingTimers).toBe(1);
+    env.clock.advance(pingPeriodMs);
+    expect(env.http.requested).toHaveLength(2);
+    // A late answer to the abandoned ping changes nothing and schedules nothing more.
+    await env.http.respond(json({ isEnabled: false }));
+    expect(env.service.isEnabled).toBe(true);
+    expect(env.clock.pendingTimers).toBe(1); // the second ping's own time limit
+  });
+
   it('still schedules the re-ping after a network error, which is logged', async () => {
     const env = setUp();
     await env.http.fail(new Error('connection refused'));
@@ -114,9 +131,9 @@ describe('re-ping loop', () => {
   it('overlapping pings each apply their own answer, the later one winning', async () => {
     const env = setUp();
     env.lifecycle.emit('resumed');
-    await env.http.respond(json({ interstitialDelay: 1000 }));
-    await env.http.respond(json({ interstitialDelay: 2000 }));
-    expect(env.pacer.interval).toBe(2000);
+    await env.http.respond(json({ interstitialDelay: 60000 }));
+    await env.http.respond(json({ interstitialDelay: 90000 }));
+    expect(env.pacer.interval).toBe(90000);
     expect(env.clock.pendingTimers).toBe(1);
   });
 });
@@ -133,6 +150,18 @@ describe('lifecycle', () => {
     await env.http.respond(json({}));
     env.clock.advance(pingPeriodMs);
     expect(flags(env)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it('created in the background, it waits for the return and then pings with l=1 f=1', async () => {
+    const env = setUp(config, true);
+    await settle();
+    env.clock.advance(3 * pingPeriodMs);
+    expect(env.http.requested).toEqual([]);
+    expect(env.clock.pendingTimers).toBe(0);
+    env.lifecycle.emit('resumed');
+    await env.http.respond(json({}));
+    env.clock.advance(pingPeriodMs);
+    expect(flags(env)).toEqual(['l=1 f=1', 'l=0 f=0']);
   });
 
   it('ignores other lifecycle states', async () => {
@@ -177,7 +206,12 @@ describe('ping response', () => {
       { isEnabled: null, interstitialDelay: null },
       { isEnabled: true, interval: 120000 },
     ],
-    ['a zero interval', { interstitialDelay: 0 }, { isEnabled: true, interval: 0 }],
+    ['the shortest interval', { interstitialDelay: 30000 }, { isEnabled: true, interval: 30000 }],
+    [
+      'the longest interval',
+      { interstitialDelay: 86400000 },
+      { isEnabled: true, interval: 86400000 },
+    ],
     [
       'a string isEnabled stops the rest',
       { isEnabled: 'yes', interstitialDelay: 60000 },
@@ -192,6 +226,26 @@ describe('ping response', () => {
   ])('%s', async (_, body, expected) => {
     const { state } = await applied(json(body));
     expect(state).toEqual(expected);
+  });
+
+  it.each([
+    ['a real number written with a fraction', '{"isEnabled": false, "interstitialDelay": 60000.0}'],
+    ['an exponent', '{"isEnabled": false, "interstitialDelay": 6e4}'],
+    ['a number no integer holds', '{"isEnabled": false, "interstitialDelay": 1e300}'],
+    ['a huge whole number', '{"isEnabled": false, "interstitialDelay": 100000000000000000000}'],
+    ['zero', '{"isEnabled": false, "interstitialDelay": 0}'],
+    ['a negative interval', '{"isEnabled": false, "interstitialDelay": -1}'],
+    ['just under 30 s', '{"isEnabled": false, "interstitialDelay": 29999}'],
+    ['more than a day', '{"isEnabled": false, "interstitialDelay": 86400001}'],
+    ['a number in a string', '{"isEnabled": false, "interstitialDelay": "60000"}'],
+  ])('an interval given as %s is a type error that keeps the interval', async (_, body) => {
+    const env = setUp();
+    await env.http.respond({ headers: { 'content-type': 'application/json' }, body });
+    expect({ isEnabled: env.service.isEnabled, interval: env.pacer.interval }).toEqual({
+      isEnabled: false,
+      interval: 120000,
+    });
+    expect(env.lines.at(-1)).toMatch(/^TypeError: "interstitialDelay" must be an integer from/);
   });
 
   it('logs the decoded value, and a type error as its text', async () => {
@@ -238,6 +292,13 @@ describe('ping response', () => {
     ],
     ['max below min publishes nothing', { splashDelayMin: 3000, splashDelayMax: 1000 }, 0.5, []],
     ['a real bound publishes nothing', { splashDelayMin: 1000, splashDelayMax: 2.5 }, 0.5, []],
+    ['a negative bound publishes nothing', { splashDelayMin: -5, splashDelayMax: 10 }, 0.5, []],
+    [
+      'a bound past a minute publishes nothing',
+      { splashDelayMin: 0, splashDelayMax: 1e12 },
+      0.5,
+      [],
+    ],
   ])('splash delays: %s', async (_, body, draw, published) => {
     const env = setUp();
     env.random.mockReturnValue(draw);
@@ -344,6 +405,17 @@ describe('event report', () => {
     expect(first['_s']).toMatch(/^[A-Za-z0-9_-]{27}$/);
     expect(first['_s']).toBe(expectedSignature(first['t']!));
     expect(second).toEqual(first);
+  });
+
+  it('gives up a report that never answers after the time limit', async () => {
+    const env = setUp();
+    await env.http.respond(json({}));
+    let done = false;
+    void env.service.reportAdEvent().then(() => (done = true));
+    env.clock.advance(requestTimeoutMs);
+    await settle();
+    expect(done).toBe(true);
+    expect(env.lines.at(-1)).toMatch(/^Error: No answer from the settings service/);
   });
 
   it('logs a failed report and does not retry it', async () => {

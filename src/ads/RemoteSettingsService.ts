@@ -3,8 +3,10 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
 import { parse as parseContentType } from 'content-type';
+import { isInteger, isLosslessNumber, parse as parseJson, stringify } from 'lossless-json';
 import { Subject, type Observable } from 'rxjs';
 
+import { withinTimeLimit } from '../lib/withinTimeLimit';
 import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
 import type { Clock, TimerHandle } from '../platform/Clock';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
@@ -33,13 +35,24 @@ export const adNetwork = 'admob';
 export const impressionEvent = 'i';
 /** Re-ping period while the app is in the foreground. */
 export const pingPeriodMs = 30 * 60 * 1000;
+/** How long a request to the service may take before it counts as failed. */
+export const requestTimeoutMs = 20_000;
+
+/**
+ * The values the service may set, in milliseconds. An interval shorter than 30 s would show an
+ * interstitial before nearly every screen; one longer than a day is not a pace but a switch,
+ * which "isEnabled" is.
+ */
+export const interstitialDelayRange = { min: 30_000, max: 24 * 60 * 60 * 1000 } as const;
+export const splashDelayRange = { min: 0, max: 60_000 } as const;
 
 let instance: RemoteSettingsService | undefined;
 
 /**
  * The client of the builder's settings and event service: pings for the ad settings when it is
- * created, every 30 minutes in the foreground and on every return from the background, and
- * reports interstitial impressions with signed requests. Nothing it does fails to its caller.
+ * created (or, created in the background, at the first return), every 30 minutes in the
+ * foreground and on every return from the background, and reports interstitial impressions with
+ * signed requests. Every request has a time limit. Nothing it does fails to its caller.
  */
 export class RemoteSettingsService {
   private enabled = true;
@@ -69,7 +82,10 @@ export class RemoteSettingsService {
     this.random = deps.random ?? Math.random;
     deps.lifecycle.subscribe((state) => this.onLifecycle(state));
     instance = this;
-    void this.ping();
+    // Started in the background (a page opened in a hidden tab): the first ping waits for the
+    // return to the foreground and tells the service about it.
+    if (deps.lifecycle.current === 'paused') this.resumedPending = true;
+    else void this.ping();
   }
 
   /** Whether interstitials may be shown, as the service last said. */
@@ -81,9 +97,12 @@ export class RemoteSettingsService {
     try {
       const url = this.pingUrl();
       this.log('Ping url -> ' + url);
-      const response = await this.httpClient.get(url);
-      const decoded: unknown = JSON.parse(await bodyText(response));
-      this.log(JSON.stringify(decoded));
+      const text = await this.withinTimeLimit(
+        this.httpClient.get(url).then((response) => bodyText(response)),
+      );
+      // Numbers are kept as written, so that 60000.0 or 1e300 are not taken for integers.
+      const decoded: unknown = parseJson(text);
+      this.log(stringify(decoded) ?? String(decoded));
       this.apply(decoded);
     } catch (error) {
       this.log(errorText(error));
@@ -111,10 +130,20 @@ export class RemoteSettingsService {
           ['_s', signature],
         ]);
       this.log('Report url -> ' + url);
-      await this.httpClient.get(url);
+      await this.withinTimeLimit(this.httpClient.get(url));
     } catch (error) {
       this.log(errorText(error));
     }
+  }
+
+  /** The request's answer, or a failure once the time limit has passed without one. */
+  private withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+    return withinTimeLimit(
+      request,
+      requestTimeoutMs,
+      this.deps.clock,
+      () => new Error(`No answer from the settings service within ${requestTimeoutMs} ms`),
+    );
   }
 
   private onLifecycle(state: AppLifecycleState): void {
@@ -153,7 +182,12 @@ export class RemoteSettingsService {
 
   /** Applies the keys in order; a value of the wrong type stops the ones after it. */
   private apply(decoded: unknown): void {
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    if (
+      typeof decoded !== 'object' ||
+      decoded === null ||
+      Array.isArray(decoded) ||
+      isLosslessNumber(decoded)
+    ) {
       throw new TypeError('The settings response is not an object');
     }
     const settings = decoded as Record<string, unknown>;
@@ -164,13 +198,13 @@ export class RemoteSettingsService {
     }
     const delay = settings['interstitialDelay'];
     if (delay !== undefined && delay !== null) {
-      this.pacer.interval = integer('interstitialDelay', delay);
+      this.pacer.interval = integer('interstitialDelay', delay, interstitialDelayRange);
     }
     const min = settings['splashDelayMin'];
     const max = settings['splashDelayMax'];
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const low = integer('splashDelayMin', min);
-      const high = integer('splashDelayMax', max);
+      const low = integer('splashDelayMin', min, splashDelayRange);
+      const high = integer('splashDelayMax', max, splashDelayRange);
       if (high < low) throw new RangeError(`splashDelayMax ${high} is below splashDelayMin ${low}`);
       this.splashDelaySubject.next(low + Math.floor(this.random() * (high - low + 1)));
     }
@@ -236,15 +270,20 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-function integer(key: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw wrongType(key, 'an integer', value);
-  }
-  return value;
+/**
+ * A JSON number written as a whole number (no fraction, no exponent) within the range; anything
+ * else is a type error.
+ */
+function integer(key: string, value: unknown, range: { min: number; max: number }): number {
+  const expected = `an integer from ${range.min} to ${range.max}`;
+  if (!isLosslessNumber(value) || !isInteger(value.value)) throw wrongType(key, expected, value);
+  const n = Number(value.value);
+  if (!(n >= range.min && n <= range.max)) throw wrongType(key, expected, value);
+  return n;
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${JSON.stringify(value)}`);
+  return new TypeError(`"${key}" must be ${expected}, not ${stringify(value) ?? String(value)}`);
 }
 
 function errorText(error: unknown): string {

@@ -9,11 +9,11 @@ import type { AppServices } from './AppContext';
 import { createApp } from './createApp';
 import type { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
-import { buildSampleAppConfig } from './sample/sampleApp';
+import { selectedApp } from './selectedApp';
 import { useHolder } from '../lib/useHolder';
 
 /** This app, built once from its record and the running platform's services. */
-const app = createApp(buildSampleAppConfig(), createPlatformServices());
+const app = createApp(selectedApp.buildAppConfig(), createPlatformServices());
 app.startup.start();
 app.services.appUpdates.watch((apply) => app.waitingUpdate.set(apply));
 

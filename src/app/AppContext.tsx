@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AdRegistries } from '../ads/views/AdsContext';
+import type { AdRegistries } from '../ads/AdRegistries';
 import type { PlaybackHandlerSlot } from '../audio/PlaybackHandlerSlot';
 import type { AppConfig } from '../config/AppConfig';
 import type { FrameHooks } from '../frame/frameHooks';

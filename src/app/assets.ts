@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { assetModules } from './sample/assetModules.generated';
+import { selectedApp } from './selectedApp';
+
+const { assetModules } = selectedApp;
 
 /** The bundled module of a packaged file, by its key ("downloaded_assets/…"). */
 export function assetModule(key: string): number | undefined {

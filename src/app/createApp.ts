@@ -20,8 +20,8 @@ import { StartupSequence } from './StartupSequence';
  * its platform's services. Views reach them through the app context; nothing else holds them.
  */
 export function createApp(config: AppConfig, services: PlatformServices): AppServices {
-  const hub = new NavigationHub(services.analytics);
   const routeState = new ActiveRouteStateHolder();
+  const hub = new NavigationHub(services.analytics, () => routeState.value.currentRoute);
   const reporter = new ErrorReporter(services.errorReporting);
   const mounted = new StateHolder(false);
   const waitingUpdate = new StateHolder<(() => void) | null>(null);

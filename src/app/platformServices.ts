@@ -20,7 +20,9 @@ import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
 
 import { assetModule } from './assets';
+import { appSettings } from './appSettings';
 import { buildSettings } from './buildSettings';
+import { selectedApp } from './selectedApp';
 
 /** The real services of the running platform. */
 export function createPlatformServices(): PlatformServices {
@@ -33,7 +35,7 @@ export function createPlatformServices(): PlatformServices {
     audio: createAudioPlatform(assetModule),
     cloudStorage: createCloudStorage(),
     connectivity: createConnectivity(),
-    storeReview: createStoreReview(buildSettings.storeUrl),
+    storeReview: createStoreReview(appSettings(buildSettings, selectedApp.identity).storeUrl),
     ringtone: createRingtonePlatform(),
     createHttpClient,
     lifecycle: createAppLifecycle(),

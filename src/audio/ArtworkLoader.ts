@@ -40,7 +40,7 @@ export class ArtworkLoader {
   async applyDefaultArtwork(controller: ArtworkTarget): Promise<void> {
     const bytes = await this.services.assetBundle.load(defaultArtworkAsset);
     const path = await this.services.temporaryDirectory.writeFile(defaultArtworkFile, bytes);
-    await controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    await controller.handler?.customAction({ name: 'loadBackgroundImage', path: fileUri(path) });
   }
 
   /** The image bytes of the track's first ID3v2 picture, reading only the tag's bytes. */
@@ -65,7 +65,7 @@ export class ArtworkLoader {
     const written = this.services.temporaryDirectory.writeFile(artworkFileName(title), picture);
     void written
       .then((path) =>
-        controller.handler?.customAction('loadBackgroundImage', { path: fileUri(path) }),
+        controller.handler?.customAction({ name: 'loadBackgroundImage', path: fileUri(path) }),
       )
       .catch(() => undefined);
   }

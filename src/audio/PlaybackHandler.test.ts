@@ -156,11 +156,11 @@ describe('PlaybackHandler', () => {
       { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     ]);
 
-    await handler.customAction('handleError', { error: seen[0] });
+    await handler.customAction({ name: 'handleError', error: seen[0] });
     expect(engine.length).toBe(3);
     expect(handler.reportTrackError).toBe(false);
 
-    await handler.customAction('handleError', { error: second });
+    await handler.customAction({ name: 'handleError', error: second });
     expect(engine.calls).toEqual(expect.arrayContaining(['remove 1', 'pause', 'seek 0 @0']));
     expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
     expect(handler.reportTrackError).toBe(true);
@@ -172,11 +172,11 @@ describe('PlaybackHandler', () => {
     const kit = fakeAudioServices();
     kit.engineSetup.push((e) => (e.refuseIndices = new Set([0, 1, 2])));
     const idle = await initAudioService(kit.services, kit.routeState, 0, items(3));
-    await idle.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    await idle.customAction({ name: 'loadBackgroundImage', path: 'file:///tmp/music.png' });
     expect(idle.queueValue.every((i) => i.artUri === undefined)).toBe(true);
 
     const { handler, mediaSession } = await started(3, 2);
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/image.jpg' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:///tmp/image.jpg' });
     expect(mediaSession.item).toMatchObject({ title: 'Track 2', artUri: 'file:///tmp/image.jpg' });
     expect(mediaSession.queue[2]?.artUri).toBe('file:///tmp/image.jpg');
     expect(mediaSession.queue[0]?.artUri).toBeUndefined();
@@ -197,21 +197,21 @@ describe('PlaybackHandler', () => {
   it('dispose releases the engine; later commands and actions are refused quietly', async () => {
     const { handler, engine, appLifecycle } = await started();
     expect(appLifecycle.observers).toBe(1);
-    await handler.customAction('dispose');
+    await handler.customAction({ name: 'dispose' });
     expect(engine.released).toBe(true);
     expect(appLifecycle.observers).toBe(0);
     engine.calls.length = 0;
     await expect(handler.play()).resolves.toBeUndefined();
     await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
     await expect(
-      handler.customAction('handleError', { error: new EnginePlaybackError('x', 4) }),
+      handler.customAction({ name: 'handleError', error: new EnginePlaybackError('x', 4) }),
     ).resolves.toBeUndefined();
     expect(engine.calls).toEqual([]);
   });
 
   it('a command racing dispose does not throw', async () => {
     const { handler } = await started();
-    const disposing = handler.customAction('dispose');
+    const disposing = handler.customAction({ name: 'dispose' });
     await expect(handler.seek(5000)).resolves.toBeUndefined();
     await disposing;
   });

@@ -103,6 +103,14 @@ export interface PlaybackHandlerArgs {
   readonly items: readonly PlaylistItem[];
 }
 
+/** The handler's custom actions, by their names. */
+export type HandlerCommand =
+  | { readonly name: 'dispose' }
+  /** Makes the file the media session's artwork of the current item. */
+  | { readonly name: 'loadBackgroundImage'; readonly path: string }
+  /** Drops the current item after a playback failure of the engine. */
+  | { readonly name: 'handleError'; readonly error: unknown };
+
 /**
  * Keeps one playlist playing in the background: owns the engine, publishes queue, current item
  * and playback state to the media session and the controller, and turns commands into engine
@@ -179,7 +187,7 @@ export class PlaybackHandler implements MediaSessionHandler {
       }),
     );
     this.stopObservingLifecycle = this.services.appLifecycle.onDetached(() => {
-      void this.stop().then(() => this.customAction('dispose'));
+      void this.stop().then(() => this.customAction({ name: 'dispose' }));
     });
   }
 
@@ -280,21 +288,19 @@ export class PlaybackHandler implements MediaSessionHandler {
       await this.serviceStop();
     });
 
-  /** The custom actions "dispose", "loadBackgroundImage" and "handleError"; other names are ignored. */
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+  /** Runs one of the custom actions "dispose", "loadBackgroundImage" and "handleError". */
+  async customAction(command: HandlerCommand): Promise<void> {
     if (this.disposing) return;
     try {
-      switch (name) {
+      switch (command.name) {
         case 'dispose':
           await this.dispose();
           return;
         case 'loadBackgroundImage':
-          this.loadBackgroundImage(extras?.path);
+          this.loadBackgroundImage(command.path);
           return;
         case 'handleError':
-          await this.handleError(extras?.error);
-          return;
-        default:
+          await this.handleError(command.error);
           return;
       }
     } catch {

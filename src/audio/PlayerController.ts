@@ -192,7 +192,7 @@ export class PlayerController {
     const previous = this.slot.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.customAction({ name: 'dispose' });
     }
     let handler: PlaybackHandler | null = null;
     try {
@@ -211,7 +211,10 @@ export class PlayerController {
     this.hold(
       'errors',
       handler.errorEvents.subscribe((notice) => {
-        void handler.customAction('handleError', { error: handler.lastEngineError ?? notice });
+        void handler.customAction({
+          name: 'handleError',
+          error: handler.lastEngineError ?? notice,
+        });
         this.update({
           activeStatus: ActivePlayerStatus.error,
           error: handler.latestError ?? notice,

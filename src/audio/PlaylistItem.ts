@@ -1,15 +1,9 @@
 import type { MediaSessionItem } from '../platform/MediaSession';
 
-/** The item that is queued, published to the media session and shown by the player. */
-export interface PlaylistItem extends MediaSessionItem {
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  /** Milliseconds. */
-  readonly duration?: number;
-  readonly artUri?: string;
-  readonly playable: boolean;
-}
+/**
+ * The item that is queued, published to the media session and shown by the player: the media
+ * session's item, field for field.
+ */
+export type PlaylistItem = MediaSessionItem;
 
 export const assetUriPrefix = 'asset:///';

@@ -18,6 +18,7 @@ import { SearchBar, SearchProvider, useFrameSearch } from '../search/views/Searc
 import { SearchResultsView } from '../search/views/SearchResultsView';
 import { showsResults } from '../search/ScreenSearchController';
 import { CoverImage } from './CoverImage';
+import { ScreenFailure, ScreenFailureView } from './ScreenFailure';
 import { useHolder } from '../lib/useHolder';
 
 /**
@@ -89,13 +90,31 @@ export function ScreenFrame({
               )}
               {/* A dashboard marks its own header and content. */}
               <View role={appBar ? 'main' : undefined} style={styles.body}>
-                {appBar ? (
-                  <FrameBody searchActive={searchActive} searchResults={searchResults}>
-                    {children}
-                  </FrameBody>
-                ) : (
-                  children
-                )}
+                <ScreenFailure
+                  reporter={app.reporter}
+                  fallback={(retry) => (
+                    <>
+                      {/* A dashboard's bar is part of its body: the fallback brings one. */}
+                      {!appBar && (
+                        <AppBar
+                          config={config}
+                          leading={leading}
+                          actions={appBarActions(config)}
+                          navigator={screenNavigator}
+                        />
+                      )}
+                      <ScreenFailureView onRetry={retry} />
+                    </>
+                  )}
+                >
+                  {appBar ? (
+                    <FrameBody searchActive={searchActive} searchResults={searchResults}>
+                      {children}
+                    </FrameBody>
+                  ) : (
+                    children
+                  )}
+                </ScreenFailure>
               </View>
             </View>
             {config.showBanner && (

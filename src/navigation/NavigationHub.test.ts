@@ -68,6 +68,23 @@ describe('NavigationHub', () => {
     expect(analytics.events).toHaveLength(1);
   });
 
+  it.each([
+    ['stays on the screen it was asked from', ['/second', '/second'], true],
+    ['has gone back meanwhile', ['/second', '/start'], false],
+  ])('a navigation taken over is carried out only while the user %s', (_, where, carried) => {
+    const log: string[] = [];
+    const analytics = new FakeAnalyticsClient();
+    const at = [...where];
+    const hub = new NavigationHub(analytics, () => at[0] ?? null);
+    let proceed: (() => void) | undefined;
+    hub.register(tracker('pacer', log, true, (p) => (proceed = p)));
+    hub.navigateTo(recordingNavigator(log), target);
+    at.shift();
+    proceed!();
+    expect(log.includes(`push ${target.route}`)).toBe(carried);
+    expect(analytics.events).toHaveLength(carried ? 1 : 0);
+  });
+
   it('a navigation taken over and never carried out never happens', () => {
     const log: string[] = [];
     const hub = new NavigationHub(new FakeAnalyticsClient());

@@ -6,6 +6,8 @@
 export type AppLifecycleState = 'resumed' | 'paused' | 'inactive' | 'detached';
 
 export interface AppLifecycle {
+  /** The state the app is in now ("paused" when it starts in the background). */
+  readonly current: AppLifecycleState;
   /** Calls the listener on every change; returns the function that ends the subscription. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }

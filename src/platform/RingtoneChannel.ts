@@ -1,3 +1,5 @@
+import type { HttpClient } from './HttpClient';
+
 /** The three methods that make a written file the default sound of one kind. */
 export type SetSoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
@@ -50,18 +52,6 @@ export interface StoragePermission {
 export interface FileWriter {
   /** Writes the bytes, replacing any file at the path. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-}
-
-export interface HttpResponse {
-  readonly status: number;
-  readonly reasonPhrase: string;
-  /** A header's value by case-insensitive name, or null when absent. */
-  header(name: string): string | null;
-  body(): Promise<Uint8Array>;
-}
-
-export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
 }
 
 /** The facilities the set-as operation reaches beside the packaged assets. */

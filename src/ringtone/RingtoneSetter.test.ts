@@ -1,12 +1,14 @@
 import { initialPlayerState, type PlayerState } from '../audio/PlayerState';
 import type { PlaylistItem } from '../audio/PlaylistItem';
+import { FakeClock } from '../platform/fakes/FakeClock';
+import { settle } from '../platform/fakes/FakeHttpClient';
 import { FakeAssetBundle } from '../platform/fakes/FakeFiles';
 import { FakeRingtonePlatform } from '../platform/fakes/FakeRingtonePlatform';
 import { PlatformError } from '../platform/RingtoneChannel';
 
 import { mediaTypeOf } from './mediaType';
 import { RingtoneKind } from './RingtoneKind';
-import { RingtoneSetter, writeSettingsDenied } from './RingtoneSetter';
+import { downloadTimeoutMs, RingtoneSetter, writeSettingsDenied } from './RingtoneSetter';
 import { currentTrackLocation, setAsChoices } from './SetAsChoices';
 import { soundFileName } from './soundFileName';
 
@@ -18,8 +20,9 @@ function setup() {
   const platform = new FakeRingtonePlatform();
   const assets = new FakeAssetBundle(new Map([['a/b/song.mp3', songBytes]]));
   const logs: string[] = [];
-  const setter = new RingtoneSetter({ ...platform, assets, log: (l) => logs.push(l) });
-  return { platform, setter, logs };
+  const clock = new FakeClock();
+  const setter = new RingtoneSetter({ ...platform, assets, clock, log: (l) => logs.push(l) });
+  return { platform, setter, logs, clock };
 }
 
 describe('RingtoneSetter where the file can only be offered as a download', () => {
@@ -240,6 +243,29 @@ describe('RingtoneSetter selections in quick succession', () => {
       'setAlarm {"path":"/data/cache/song.mp3"}',
     ]);
   });
+
+  it.each(['answer', 'body'] as const)(
+    'a download whose %s never comes times out with the error, and the next selection runs',
+    async (stall) => {
+      const { platform, setter, logs, clock } = setup();
+      platform.responses.set(cloudUrl, { status: 200, body: songBytes });
+      platform.stalled.set(cloudUrl, stall);
+      let outcome: unknown;
+      void setter.setAs(cloudUrl, RingtoneKind.ringtone).then((o) => (outcome = o));
+      const next = setter.setAs('asset:///a/b/song.mp3', RingtoneKind.alarm);
+      await settle();
+      clock.advance(downloadTimeoutMs - 1);
+      await settle();
+      expect(outcome).toBeUndefined();
+      clock.advance(1);
+      await settle();
+      expect(outcome).toEqual({ kind: 'error', message: 'Error. Something went wrong' });
+      expect(logs).toEqual([
+        `Ringtone set exception: The download took longer than ${downloadTimeoutMs / 1000} s`,
+      ]);
+      await expect(next).resolves.toEqual({ kind: 'set', message: 'Alarm set' });
+    },
+  );
 
   it('a failed selection does not stop the next one', async () => {
     const { platform, setter } = setup();

@@ -1,5 +1,7 @@
 import { assetUriPrefix } from '../audio/PlaylistItem';
 import type { AssetBundle } from '../platform/AssetBundle';
+import { withinTimeLimit } from '../lib/withinTimeLimit';
+import { systemClock, type Clock } from '../platform/Clock';
 import {
   PlatformError,
   type RingtonePlatform,
@@ -23,9 +25,13 @@ export const writeSettingsDenied =
 
 /** The last release that needs the storage permission and writes to the public folders. */
 const lastLegacyStorageSdk = 28;
+/** How long a track's download (answer and body) may take before the selection fails. */
+export const downloadTimeoutMs = 30_000;
 
 export interface RingtoneServices extends RingtonePlatform {
   readonly assets: AssetBundle;
+  /** Times the download; the system clock unless given. */
+  readonly clock?: Clock;
   /** The app's debug console. */
   readonly log?: (line: string) => void;
 }
@@ -39,7 +45,8 @@ export type SetAsOutcome =
 /**
  * Makes a track the phone's ringtone, notification or alarm sound: copies the packaged asset
  * or downloads the URL into a file the system can reach, then has the native side register it.
- * Selections run one after another, so two of them never write the same file at once.
+ * Selections run one after another, so two of them never write the same file at once; a download
+ * that stalls fails after its time limit, so it never holds up the selections after it.
  */
 export class RingtoneSetter {
   private readonly log: (line: string) => void;
@@ -128,14 +135,24 @@ export class RingtoneSetter {
 
   private async setFromNetwork(kind: RingtoneKind, sdk: number, url: string) {
     const path = await this.destinationPath(url, kind, sdk);
+    const { bytes, mimeType } = await withinTimeLimit(
+      this.download(url),
+      downloadTimeoutMs,
+      this.services.clock ?? systemClock,
+      () => new Error(`The download took longer than ${downloadTimeoutMs / 1000} s`),
+    );
+    await this.services.files.writeBytes(path, bytes);
+    return this.call(ringtoneKinds[kind].method, { path, mimeType });
+  }
+
+  private async download(url: string): Promise<{ bytes: Uint8Array; mimeType: string | null }> {
     const response = await this.services.http.get(url);
     if (response.status !== 200) {
       throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
     }
     const contentType = response.header('content-type');
     const mimeType = contentType === null ? null : mediaTypeOf(contentType);
-    await this.services.files.writeBytes(path, await response.body());
-    return this.call(ringtoneKinds[kind].method, { path, mimeType });
+    return { bytes: await response.body(), mimeType };
   }
 
   private call(method: SetSoundMethod, args: SetSoundArguments): Promise<unknown> {

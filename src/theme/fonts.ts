@@ -1,43 +1,28 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
+import type { AppFonts } from '../app/AppDefinition';
+import { selectedFonts } from '../app/selectedFonts';
 import { FontDisplay, type FontSource } from 'expo-font';
 
+/** Face name → font file of every face the app's fonts hold; loaded before the first screen. */
+export function fontFiles(fonts: AppFonts): Record<string, number> {
+  const files: Record<string, number> = {};
+  for (const weights of Object.values(fonts)) {
+    for (const entry of Object.values(weights)) if (entry) files[entry[0]] = entry[1];
+  }
+  return files;
+}
+
 /** Font files of the app's text faces, by the face names `fontFace` returns. */
-export const appFonts = {
-  Lato_400Regular,
-  Lato_700Bold,
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-};
+export const appFonts = fontFiles(selectedFonts);
 
 /**
  * The faces as the app loads them: the screen is drawn at once in a fallback face, and each face
  * takes over when its file has arrived (`font-display: swap`), so no text waits for a font.
  */
-export const appFontSources: Record<keyof typeof appFonts, FontSource> = Object.fromEntries(
+export const appFontSources: Record<string, FontSource> = Object.fromEntries(
   Object.entries(appFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-) as Record<keyof typeof appFonts, FontSource>;
+) as Record<string, FontSource>;
 
 type Weight = string | undefined;
-
-const faces: Record<string, (w: number) => keyof typeof appFonts> = {
-  Lato: (w) => (w >= 600 ? 'Lato_700Bold' : 'Lato_400Regular'),
-  Roboto: (w) =>
-    w >= 600
-      ? 'Roboto_700Bold'
-      : w >= 500
-        ? 'Roboto_500Medium'
-        : w <= 300
-          ? 'Roboto_300Light'
-          : 'Roboto_400Regular',
-};
 
 function numericWeight(weight: Weight): number {
   if (weight === 'bold') return 700;
@@ -45,9 +30,24 @@ function numericWeight(weight: Weight): number {
   return Number(weight) || 400;
 }
 
-/** The loaded face for a family and weight; unknown families pass through unchanged. */
-export function fontFace(family: string | undefined, weight: Weight): string | undefined {
+/**
+ * The loaded face for a family and weight: the nearest weight the family has, the heavier of
+ * two as near. Families the app does not load pass through unchanged.
+ */
+export function fontFace(
+  family: string | undefined,
+  weight: Weight,
+  fonts: AppFonts = selectedFonts,
+): string | undefined {
   if (!family) return undefined;
-  const pick = faces[family];
-  return pick ? pick(numericWeight(weight)) : family;
+  const weights = fonts[family];
+  if (!weights) return family;
+  const wanted = numericWeight(weight);
+  let best: [number, string] | undefined;
+  for (const [w, entry] of Object.entries(weights)) {
+    if (!entry) continue;
+    const d = Math.abs(Number(w) - wanted);
+    if (!best || d < best[0] || (d === best[0] && Number(w) > wanted)) best = [d, entry[0]];
+  }
+  return best ? best[1] : family;
 }

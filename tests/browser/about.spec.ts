@@ -124,3 +124,19 @@ test("the developer's page opens in a new tab", async ({ page, context }) => {
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   expect((await popup).url()).toBe('http://127.0.0.1:8080/legal/privacy.html');
 });
+
+test('a crafted link frames no outside page under the app header: it opens outside the app', async ({
+  page,
+  context,
+}) => {
+  const elsewhere = 'https://elsewhere.example/page';
+  await context.route('https://elsewhere.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Elsewhere</h1>' }),
+  );
+  await openApp(page, `/about/terms?address=${encodeURIComponent(elsewhere)}`);
+  await expect(page.getByText('This page is not part of the app.')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Open it outside the app' }).click();
+  expect((await popup).url()).toBe(elsewhere);
+});

@@ -83,3 +83,16 @@ test('without test ads the web build shows no ad boxes: no banner slot, the nati
   await expect(page.getByRole('complementary', { name: 'Banner ad' })).toHaveCount(0);
   expect(await adEvents(page)).toEqual([]);
 });
+
+test('one visit to the online player requests and logs one banner', async ({ page }) => {
+  await withTestAds(page);
+  await openApp(page, routes.online);
+  // The track list arrives after the first drawing; the banner must not be asked for again.
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  const banner = page.getByRole('complementary', { name: 'Banner ad' }).getByLabel('Test ad');
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(1000);
+  const banners = async () =>
+    (await adEvents(page)).filter((e) => e.name === 'v3-imp-banner-ad').length;
+  expect(await banners()).toBe(1);
+});

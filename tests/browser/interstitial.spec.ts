@@ -56,3 +56,24 @@ test('an interstitial before a player at most once per interval; closing it open
   expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toHaveLength(2);
   expect(events.filter((e) => e.name === 'v3-navigation')).toHaveLength(3);
 });
+
+test('Back during an interstitial, then Close, stays on the screen the user went back to', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zarovaze.webTestAds', 'on'));
+  await openApp(page, routes.start);
+  await page.getByRole('button', { name: 'Start listening', exact: true }).click();
+  await expect(page).toHaveURL(routes.second);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+
+  await openPlayer(page, 0);
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(routes.start);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start listening', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(routes.start);
+  const navigations = (await loggedEvents(page)).filter((e) => e.name === 'v3-navigation');
+  expect(navigations.map((e) => e.params['to'])).toEqual(['DashboardConfig']);
+});

@@ -117,3 +117,49 @@ test('a cloud track answered with 404 shows the error and logs the failure', asy
   await expect(page.getByRole('alert')).toContainText('Error. Something went wrong');
   expect(lines).toContain('Ringtone set exception: Network error. Code 404, Not Found');
 });
+
+test('a download that stalls ends in the error after its time limit; the next selection runs', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openOnlinePlayer(page);
+  await startPlaying(page);
+  // The first download of the track never gets an answer.
+  let stalled = false;
+  await page.route(
+    (url) => url.pathname.endsWith('/o/lullabies%2F' + encodeURIComponent(firstOnline)),
+    (route) => {
+      if (route.request().resourceType() !== 'fetch' || stalled) return route.continue();
+      stalled = true;
+    },
+  );
+  await openSetAsMenu(page);
+  await page.getByRole('menuitem', { name: 'Set as ringtone', exact: true }).click();
+  await expect.poll(() => stalled).toBe(true);
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('alert')).toContainText('Error. Something went wrong');
+
+  await openSetAsMenu(page);
+  const { name } = await chooseAndDownload(page, 'Set as alarm');
+  expect(name).toBe(firstOnline);
+  await expect(page.getByRole('alert')).toContainText('Alarm set');
+});
+
+test('without writable files in the browser the track is still offered as a download', async ({
+  page,
+}) => {
+  // As in browsers whose private file system cannot write (no createWritable).
+  await page.addInitScript(() => {
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  });
+  await openPlayerFromDashboard(page);
+  await startPlaying(page);
+  // The cover goes through a temporary file too.
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
+  await openSetAsMenu(page);
+  const { name, bytes } = await chooseAndDownload(page, 'Set as ringtone');
+  const track = morningPiano.tracks[0]!.file;
+  expect(name).toBe(path.basename(track));
+  expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
+  await expect(page.getByRole('alert')).toContainText('Ringtone set');
+});

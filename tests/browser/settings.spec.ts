@@ -1,22 +1,22 @@
-import { readFileSync } from 'node:fs';
 import { get } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
 import { buildSettings } from '../../buildSettings';
 import type { Received } from '../../devservices/settings.mjs';
-import { openApp } from './app';
+import { samplePlayers } from '../../src/app/sample/content.generated';
+import { openApp, routes } from './app';
 
 const service = 'https://127.0.0.1:8443';
 
-/** What the local settings service received, read over https trusting its own certificate. */
+/**
+ * What the local settings service received. Its certificate is made at its start and left in the
+ * temporary directory, which other runs on this machine may share (and overwrite with theirs), so
+ * this loopback read does not check it.
+ */
 function received(): Promise<Received> {
-  // Where devservices/settings.mjs leaves the certificate it made at its start.
-  const ca = readFileSync(join(tmpdir(), 'zarovaze-settings-8443.pem'), 'utf8');
   return new Promise((resolve, reject) => {
-    get(`${service}/received`, { ca }, (res) => {
+    get(`${service}/received`, { rejectUnauthorized: false }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -31,17 +31,25 @@ function received(): Promise<Received> {
   });
 }
 
-/** The query of a ping the page sent, once the service has it. */
-async function receivedPing(url: string): Promise<Record<string, string>> {
+/** What the service recorded of a request the page sent, once the service has it. */
+async function receivedRecord(
+  list: 'pings' | 'events',
+  url: string,
+): Promise<Received['pings'][number]> {
   const path = new URL(url).pathname + new URL(url).search;
-  let found: Record<string, string> | undefined;
+  let found: Received['pings'][number] | undefined;
   await expect
     .poll(async () => {
-      found = (await received()).pings.find((p) => p.url === path)?.query;
+      found = (await received())[list].find((p) => p.url === path);
       return found !== undefined;
     })
     .toBe(true);
   return found!;
+}
+
+/** The query of a ping the page sent, once the service has it. */
+async function receivedPing(url: string): Promise<Record<string, string>> {
+  return (await receivedRecord('pings', url)).query;
 }
 
 const isPing = (url: string) => url.startsWith(`${service}/v3/ping/`);
@@ -95,4 +103,50 @@ test('coming back to a hidden page pings again with the resumed flag', async ({ 
   await setHidden(page, false);
   const query = await receivedPing((await again).url());
   expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '0', f: '1' });
+});
+
+test("the service finds the app's ping and its impression report valid", async ({ page }) => {
+  // The web build serves test interstitials only when the page opts in.
+  await page.addInitScript(() => localStorage.setItem('zarovaze.webTestAds', 'on'));
+  const ping = page.waitForRequest((r) => isPing(r.url()));
+  const report = page.waitForRequest((r) => r.url().startsWith(`${service}/v3/event/`));
+  await openApp(page, routes.second);
+  await page.getByRole('button', { name: samplePlayers[0]!.title, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+
+  expect(await receivedRecord('pings', (await ping).url())).toMatchObject({
+    valid: true,
+    problems: [],
+  });
+  const event = await receivedRecord('events', (await report).url());
+  expect(event).toMatchObject({ valid: true, problems: [] });
+  expect(event.query).toMatchObject({
+    _v: '3',
+    a: buildSettings.remoteServiceAppId,
+    n: 'admob',
+    e: 'i',
+  });
+});
+
+test('a page opened in the background pings only once it is shown, with the resumed flag', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  });
+  const pings: string[] = [];
+  page.on('request', (r) => {
+    if (isPing(r.url())) pings.push(r.url());
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(pings).toEqual([]);
+
+  const first = page.waitForRequest((r) => isPing(r.url()));
+  await setHidden(page, false);
+  const query = await receivedPing((await first).url());
+  expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '1', f: '1' });
+  expect(pings).toHaveLength(1);
 });

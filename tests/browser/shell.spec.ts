@@ -73,22 +73,13 @@ test('a player shows a back arrow and the About action; deep links and browser b
   await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
 });
 
-test('start-up asks for the launch event once, with the builder version, package and project', async ({
+test('the web build asks for no launch event: the analytics keys ship only in the phone apps', async ({
   page,
 }) => {
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   const launches = (await allLoggedEvents(page)).filter((e) => e.name === 'v3-app-launch');
-  expect(launches).toEqual([
-    {
-      name: 'v3-app-launch',
-      params: {
-        builderVersion: expect.stringMatching(/^\d+(\.\d+)+$/),
-        packageName: 'com.zarovaze.melodies',
-        projectId: expect.stringMatching(/^\d{7}$/),
-      },
-    },
-  ]);
+  expect(launches).toEqual([]);
 });
 
 test('the document title names the screen, then the app', async ({ page }) => {

@@ -1,16 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { BannerAdRegistry } from '../BannerAdRegistry';
-import type { NativeAdRegistry } from '../NativeAdRegistry';
-import type { AdViews } from '../../platform/AdViews';
-
-/** The process-wide ad registries the banner slots and native-ad cards draw from. */
-export interface AdRegistries {
-  readonly banners: BannerAdRegistry;
-  readonly natives: NativeAdRegistry;
-  /** The platform's views of the ads they hand out. */
-  readonly views: AdViews;
-}
+import type { AdRegistries } from '../AdRegistries';
 
 const AdsContext = createContext<AdRegistries | null>(null);
 

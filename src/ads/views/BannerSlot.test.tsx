@@ -26,14 +26,16 @@ function show(config: ScreenConfig) {
   const analytics = new FakeAnalyticsClient();
   const banners = new BannerAdRegistry({ ads, analytics });
   banners.add([{ unitType: 'banner', adUnitId: 'ca-app-pub-3940256099942544/6300978111' }]);
-  const view = render(
+  const registries = { banners, natives: new NativeAdRegistry({ ads, analytics }), views };
+  const tree = (shown: ScreenConfig) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AdsProvider value={{ banners, natives: new NativeAdRegistry({ ads, analytics }), views }}>
-        <BannerSlot config={config} />
+      <AdsProvider value={registries}>
+        <BannerSlot config={shown} />
       </AdsProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ads, view };
+  const view = render(tree(config));
+  return { ads, view, rerender: (shown: ScreenConfig) => view.rerender(tree(shown)) };
 }
 
 describe('banner slot', () => {
@@ -58,5 +60,13 @@ describe('banner slot', () => {
     expect(ads.banners[0]!.loads).toBe(1);
     view.unmount();
     expect(ads.banners[0]!.disposed).toBe(true);
+  });
+
+  it('a redraw of the screen, even with a copy of its configuration, asks for no new banner', () => {
+    const { ads, rerender } = show(withBanner);
+    rerender({ ...withBanner, actions: [] });
+    rerender({ ...withBanner });
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]!.disposed).toBe(false);
   });
 });

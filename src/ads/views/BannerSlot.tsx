@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,9 @@ import { useHolder } from '../../lib/useHolder';
 /**
  * The bottom banner place of a screen. Without an eligible banner unit it is empty and takes no
  * space; otherwise it holds a 320 × 50 box under a thin top line, inside the safe area, with a
- * banner of a randomly picked unit requested each time the slot is shown.
+ * banner of a randomly picked unit requested each time the slot is shown: once for as long as it
+ * stays on its screen, however often the screen is drawn again (screens hand a fresh copy of
+ * their configuration to each drawing).
  */
 export function BannerSlot({ config }: { config: ScreenConfig }) {
   const registries = useAdRegistries();
@@ -20,16 +22,20 @@ export function BannerSlot({ config }: { config: ScreenConfig }) {
   const shows = registries?.banners.showsBanner(config) ?? false;
   const [current] = useState(() => new StateHolder<BannerAd | undefined>(undefined));
   const banner = useHolder(current);
+  const latest = useRef(config);
+  useEffect(() => {
+    latest.current = config;
+  });
 
   useEffect(() => {
     if (!shows || !registries) return;
-    const requested = registries.banners.requestBanner(config);
+    const requested = registries.banners.requestBanner(latest.current);
     current.set(requested);
     return () => {
       requested?.dispose();
       current.set(undefined);
     };
-  }, [shows, registries, config, current]);
+  }, [shows, registries, config.route, current]);
 
   if (!shows) return null;
   return (

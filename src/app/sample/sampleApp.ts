@@ -18,8 +18,11 @@ import {
 } from '../../config/ScreenConfig';
 import { makePage, type ScreenPage } from '../../config/ScreenPage';
 import type { AppConfig } from '../../config/AppConfig';
-import { buildSettings as settings } from '../buildSettings';
+import { appSettings, type AppIdentity } from '../appSettings';
+import { buildSettings } from '../buildSettings';
+import { deepFreeze } from '../deepFreeze';
 import { sampleImages, samplePlayers } from './content.generated';
+import identity from './identity.json';
 import { playerTheme, sampleColorScheme, sampleTheme, secondDashboardTheme } from './sampleTheme';
 
 export const startRoute = '/dashboard_1734652800_a1b2c3d4e5';
@@ -46,6 +49,7 @@ const withAds = {
 
 /** Builds the record of this app. Each nested record is made once and shared. */
 export function buildSampleAppConfig(): AppConfig {
+  const settings = appSettings(buildSettings, identity as AppIdentity);
   const players: AudioPlayerConfig[] = samplePlayers.map((p) => ({
     configType: 'AudioPlayerConfig',
     route: p.route,
@@ -323,18 +327,4 @@ export function buildSampleAppConfig(): AppConfig {
       testDeviceId: settings.consentTestDeviceId,
     },
   });
-}
-
-/** Freezes the record and everything in it (maps are left as they are: nothing writes them). */
-function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
-  if (value && typeof value === 'object' && !seen.has(value)) {
-    seen.add(value);
-    if (!(value instanceof Map)) {
-      for (const v of Object.values(value)) deepFreeze(v, seen);
-      Object.freeze(value);
-    } else {
-      for (const v of value.values()) deepFreeze(v, seen);
-    }
-  }
-  return value;
 }

@@ -1,39 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlaybackHandlerSlot } from '../PlaybackHandlerSlot';
+import { playerTheme } from '../../app/sample/sampleTheme';
 import { fakeAudioServices, listSource } from '../testKit';
 import type { AudioPlayerConfig, ContentSource } from '../../config/ScreenConfig';
+import { fakeApp, renderWithApp } from '../../testing/appHarness';
 
 import { PlayerScreen } from './PlayerScreen';
-
-const mockKit = fakeAudioServices();
-const mockSlot = new PlaybackHandlerSlot();
-
-jest.mock('../../app/AppContext', () => ({
-  useAppServices: () => ({
-    config: { packageName: 'com.example.player' },
-    routeState: mockKit.routeState,
-    playbackSlot: mockSlot,
-    services: {
-      platform: 'web',
-      clock: mockKit.clock,
-      audio: mockKit.services,
-    },
-  }),
-}));
-
-jest.mock('../../frame/ScreenFrame', () => {
-  const { ScreenThemeProvider } = jest.requireActual('../../theme/ScreenTheme');
-  const { playerTheme } = jest.requireActual('../../app/sample/sampleTheme');
-  return {
-    ScreenFrame: ({ children }: { children: ReactNode }) => (
-      <ScreenThemeProvider value={playerTheme}>{children}</ScreenThemeProvider>
-    ),
-  };
-});
 
 function config(contentSource: ContentSource): AudioPlayerConfig {
   return {
@@ -51,22 +23,18 @@ function config(contentSource: ContentSource): AudioPlayerConfig {
     contentSource,
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
+    screenTheme: playerTheme,
   };
 }
 
+// The frame's animations run on timers: fake ones keep their frames inside the test's act.
+jest.useFakeTimers();
+
+/** The player as the one screen of the app, in its frame, over fake audio services. */
 function show(source: ContentSource) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <PlayerScreen config={config(source)} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const kit = fakeAudioServices();
+  const app = fakeApp({ services: { clock: kit.clock, audio: kit.services } });
+  return renderWithApp(<PlayerScreen config={config(source)} />, { app, asScreen: true });
 }
 
 describe('PlayerScreen', () => {

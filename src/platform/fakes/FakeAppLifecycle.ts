@@ -4,6 +4,12 @@ import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle';
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
 
+  constructor(private state: AppLifecycleState = 'resumed') {}
+
+  get current(): AppLifecycleState {
+    return this.state;
+  }
+
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -14,6 +20,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   emit(state: AppLifecycleState): void {
+    this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 }

@@ -1,26 +1,43 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import {
+  effectiveOrder,
   EnginePlaybackError,
   type AudioEngine,
+  type EngineLoopMode,
+  type EnginePlaybackEvent,
+  type EngineProcessingState,
+  type EngineSequenceState,
   type EngineSource,
   type SetSourceOptions,
 } from '../AudioEngine';
 import type { Clock } from '../Clock';
-import { EngineCore } from '../engineCore';
 
 /**
  * An engine that plays nothing: it keeps the playlist, the index, the position and the flags,
  * and reports them like a real one. Tests move the position with `advance` and raise errors
  * with `fail`.
  */
-export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> {
-  override readonly positionChanges = new BehaviorSubject<number>(0);
+export class FakeAudioEngine<T> implements AudioEngine<T> {
+  readonly playbackEvents = new Subject<EnginePlaybackEvent>();
+  readonly errors = new Subject<EnginePlaybackError>();
+  readonly currentIndexChanges = new BehaviorSubject<number | null>(null);
+  readonly sequenceStates = new BehaviorSubject<EngineSequenceState<T> | null>(null);
+  readonly durationChanges = new BehaviorSubject<number | null>(null);
+  readonly positionChanges = new BehaviorSubject<number>(0);
+
+  playing = false;
+  processingState: EngineProcessingState = 'idle';
+  speed = 1;
+  loopMode: EngineLoopMode = 'off';
+  shuffleEnabled = false;
+  shuffleIndices: number[] = [];
+  currentIndex: number | null = null;
 
   // Open to tests.
-  override sources: EngineSource<T>[] = [];
-  override position = 0;
-  override released = false;
+  sources: EngineSource<T>[] = [];
+  position = 0;
+  released = false;
   /** Start indices at which `setSources` rejects. */
   refuseIndices = new Set<number>();
   /** Every `setSources` call's initial index. */
@@ -31,11 +48,13 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
   /** The order the next `shuffle` draws. */
   nextShuffle: number[] | null = null;
 
-  constructor(private readonly clock: Clock) {
-    super();
+  constructor(private readonly clock: Clock) {}
+
+  get length(): number {
+    return this.sources.length;
   }
 
-  override get duration(): number | null {
+  get duration(): number | null {
     const uri = this.currentIndex === null ? undefined : this.sources[this.currentIndex]?.uri;
     return uri === undefined ? null : (this.durations.get(uri) ?? 0);
   }
@@ -46,7 +65,8 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
     if (this.refuseIndices.has(options.initialIndex)) {
       throw new EnginePlaybackError('Source error', 4, options.initialIndex);
     }
-    this.replaceSources(sources);
+    this.sources = [...sources];
+    this.shuffleIndices = this.sources.map((_, i) => i);
     this.position = options.initialPosition ?? 0;
     this.moveTo(options.initialIndex);
     this.processingState = 'ready';
@@ -58,7 +78,10 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
   async removeSourceAt(index: number) {
     this.assertAlive();
     this.calls.push('remove ' + index);
-    this.dropSource(index);
+    this.sources.splice(index, 1);
+    this.shuffleIndices = this.shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
     if (this.currentIndex !== null && this.currentIndex >= this.sources.length) {
       this.moveTo(this.sources.length ? this.sources.length - 1 : null);
     }
@@ -132,13 +155,43 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
     return error;
   }
 
-  protected override applySpeed(speed: number): void {
-    this.calls.push('speed ' + speed);
+  async appendSource(source: EngineSource<T>) {
+    this.assertAlive();
+    this.sources.push(source);
+    this.shuffleIndices.push(this.sources.length - 1);
+    this.publishSequence();
   }
 
-  protected override drawShuffle(): number[] {
+  async setSpeed(speed: number) {
+    this.assertAlive();
+    this.speed = speed;
+    this.calls.push('speed ' + speed);
+    this.emit();
+  }
+
+  async setLoopMode(mode: EngineLoopMode) {
+    this.assertAlive();
+    this.loopMode = mode;
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.assertAlive();
+    this.shuffleEnabled = enabled;
+    this.publishSequence();
+    this.emit();
+  }
+
+  async shuffle() {
+    this.assertAlive();
     this.calls.push('shuffle');
-    return this.nextShuffle ?? [...this.shuffleIndices].reverse();
+    this.shuffleIndices = this.nextShuffle ?? [...this.shuffleIndices].reverse();
+    this.publishSequence();
+  }
+
+  /** Source indices in play order. */
+  private order(): number[] {
+    return effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
   }
 
   private moveTo(index: number | null): void {
@@ -147,16 +200,31 @@ export class FakeAudioEngine<T> extends EngineCore<T> implements AudioEngine<T> 
     this.durationChanges.next(this.duration);
   }
 
+  private publishSequence(): void {
+    this.sequenceStates.next({
+      sequence: this.sources.map((s) => s.tag),
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleIndices: [...this.shuffleIndices],
+      currentIndex: this.currentIndex,
+      effectiveIndices: this.order(),
+    });
+  }
+
   /** Reports the playback state, also after `release`. */
-  override emit(): void {
-    this.playbackEvents.next(this.playbackEvent());
+  private emit(): void {
+    this.playbackEvents.next({
+      processingState: this.processingState,
+      playing: this.playing,
+      updatePosition: this.position,
+      updateTime: this.clock.now(),
+      bufferedPosition: 0,
+      speed: this.speed,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
   }
 
-  protected override now(): number {
-    return this.clock.now();
-  }
-
-  protected override assertAlive(): void {
+  private assertAlive(): void {
     if (this.released) throw new Error('The engine was released');
   }
 }

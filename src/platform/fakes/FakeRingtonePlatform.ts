@@ -1,7 +1,6 @@
+import type { HttpClient, HttpResponse } from '../HttpClient';
 import type {
   FileWriter,
-  HttpClient,
-  HttpResponse,
   MediaDirectories,
   PublicDirectoryType,
   RingtoneChannel,
@@ -42,6 +41,8 @@ export class FakeRingtonePlatform implements RingtonePlatform {
   };
   /** The answers of GET, by URL; unknown URLs fail like a broken connection. */
   readonly responses = new Map<string, FakeHttpAnswer>();
+  /** URLs whose answer never comes ("answer") or whose body never ends ("body"). */
+  readonly stalled = new Map<string, 'answer' | 'body'>();
   failWrites = false;
 
   readonly channel: RingtoneChannel = {
@@ -79,6 +80,8 @@ export class FakeRingtonePlatform implements RingtonePlatform {
   readonly http: HttpClient = {
     get: async (url): Promise<HttpResponse> => {
       this.events.push('get ' + url);
+      const stall = this.stalled.get(url);
+      if (stall === 'answer') return new Promise<HttpResponse>(() => {});
       const found = this.responses.get(url);
       if (!found) throw new TypeError('Network request failed');
       const headers = new Map(
@@ -88,7 +91,10 @@ export class FakeRingtonePlatform implements RingtonePlatform {
         status: found.status,
         reasonPhrase: found.reasonPhrase ?? '',
         header: (name) => headers.get(name.toLowerCase()) ?? null,
-        body: async () => found.body ?? new Uint8Array(0),
+        body: () =>
+          stall === 'body'
+            ? new Promise<Uint8Array>(() => {})
+            : Promise.resolve(found.body ?? new Uint8Array(0)),
       };
     },
   };

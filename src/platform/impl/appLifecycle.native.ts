@@ -10,6 +10,10 @@ const states: Partial<Record<AppStateStatus, AppLifecycleState>> = {
 
 export function createAppLifecycle(): AppLifecycle {
   return {
+    get current(): AppLifecycleState {
+      // Before the first report ("unknown") the app counts as in the foreground.
+      return states[AppState.currentState] ?? 'resumed';
+    },
     subscribe(listener) {
       const subscription = AppState.addEventListener('change', (status) => {
         listener(states[status] ?? 'inactive');

@@ -3,6 +3,11 @@ import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle';
 /** A hidden page (or one being left) counts as paused; visible again as resumed. */
 export function createAppLifecycle(): AppLifecycle {
   return {
+    get current(): AppLifecycleState {
+      return typeof document !== 'undefined' && document.visibilityState === 'hidden'
+        ? 'paused'
+        : 'resumed';
+    },
     subscribe(listener) {
       if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
       let last: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';

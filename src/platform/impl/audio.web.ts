@@ -7,7 +7,7 @@ import {
   type SetSourceOptions,
 } from '../AudioEngine';
 import type { AssetModuleOf, AudioPlatform } from '../AudioPlatform';
-import { PlayerEngineCore } from '../engineCore';
+import { PlayerEngineCore } from './sharedEngineCore';
 
 import { createAssetBundle } from './assets';
 import { createAppLifecycle, createMediaSessionHost } from './mediaSession';

@@ -29,7 +29,7 @@ class AdMobConsentForm implements ConsentFormService {
 
   async showConsentForm(testMode: boolean, testDeviceId: string): Promise<boolean> {
     await AdsConsent.requestInfoUpdate({
-      testDeviceIdentifiers: [testDeviceId],
+      testDeviceIdentifiers: testDeviceId === '' ? [] : [testDeviceId],
       // Test mode places the test device in the EEA, where the form is always required.
       ...(testMode ? { debugGeography: AdsConsentDebugGeography.EEA } : {}),
     });

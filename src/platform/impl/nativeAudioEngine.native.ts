@@ -6,7 +6,7 @@ import {
   type EngineSource,
   type SetSourceOptions,
 } from '../AudioEngine';
-import { PlayerEngineCore } from '../engineCore';
+import { PlayerEngineCore } from './sharedEngineCore';
 
 /** The status fields of an expo-audio player this adapter reads. */
 export interface NativePlayerStatus {

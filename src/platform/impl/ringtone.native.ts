@@ -1,11 +1,9 @@
-import { fetch } from 'expo/fetch';
 import { File, Paths } from 'expo-file-system';
 import { requireOptionalNativeModule } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
   PlatformError,
-  type HttpClient,
   type PublicDirectoryType,
   type RingtoneChannel,
   type RingtoneChannelMethod,
@@ -13,6 +11,7 @@ import {
   type SetSoundArguments,
   type SetSoundMethod,
 } from '../RingtoneChannel';
+import { createHttpClient } from './httpClient';
 
 /**
  * The Android side of "ringtone_set", a local Expo module named "RingtoneSet". Its three set
@@ -55,18 +54,6 @@ const channel: RingtoneChannel = {
   },
 };
 
-const http: HttpClient = {
-  get: async (url) => {
-    const response = await fetch(url);
-    return {
-      status: response.status,
-      reasonPhrase: response.statusText,
-      header: (name) => response.headers.get(name),
-      body: async () => new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-};
-
 function fileOf(path: string): File {
   return new File('file://' + path);
 }
@@ -104,6 +91,6 @@ export function createRingtonePlatform(): RingtonePlatform {
         file.write(bytes);
       },
     },
-    http,
+    http: createHttpClient(),
   };
 }

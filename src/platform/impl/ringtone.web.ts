@@ -1,12 +1,12 @@
 import {
   PlatformError,
-  type HttpClient,
   type RingtoneChannel,
   type RingtoneChannelMethod,
   type RingtonePlatform,
   type SetSoundArguments,
 } from '../RingtoneChannel';
 
+import { createHttpClient } from './httpClient';
 import { createTemporaryDirectory, objectUrlOfPath } from './tempFiles';
 
 /** The release the stand-in answers as: files go to the temporary directory, no permission. */
@@ -37,18 +37,6 @@ function createWebChannel(): RingtoneChannel {
   };
 }
 
-const http: HttpClient = {
-  get: async (url) => {
-    const response = await fetch(url, { cache: 'no-store' });
-    return {
-      status: response.status,
-      reasonPhrase: response.statusText,
-      header: (name) => response.headers.get(name),
-      body: async () => new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-};
-
 export function createRingtonePlatform(): RingtonePlatform {
   const temporary = createTemporaryDirectory();
   return {
@@ -70,6 +58,6 @@ export function createRingtonePlatform(): RingtonePlatform {
         await temporary.writeFile(name, bytes);
       },
     },
-    http,
+    http: createHttpClient(),
   };
 }

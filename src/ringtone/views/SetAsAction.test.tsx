@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PlayerController } from '../../audio/PlayerController';
 import { initialPlayerState, type PlayerState } from '../../audio/PlayerState';
@@ -10,27 +8,19 @@ import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { FakeAssetBundle } from '../../platform/fakes/FakeFiles';
 import { FakeRingtonePlatform } from '../../platform/fakes/FakeRingtonePlatform';
 import { PlatformError } from '../../platform/RingtoneChannel';
-import { ScreenThemeProvider } from '../../theme/ScreenTheme';
 import { playerTheme } from '../../app/sample/sampleTheme';
+import { fakeAudioServices } from '../../audio/testKit';
+import { fakeApp, renderWithApp } from '../../testing/appHarness';
 
 import { useSetAsAction } from './SetAsAction';
 
-let mockPlatform = new FakeRingtonePlatform();
-const mockAssets = new FakeAssetBundle(
+let platform = new FakeRingtonePlatform();
+const assets = new FakeAssetBundle(
   new Map([
     ['songs/one.mp3', new Uint8Array([1])],
     ['songs/three.mp3', new Uint8Array([3])],
   ]),
 );
-
-jest.mock('../../app/AppContext', () => ({
-  useAppServices: () => ({
-    services: { ringtone: mockPlatform, audio: { assetBundle: mockAssets } },
-  }),
-}));
-
-// Icons load their font asynchronously; a plain stand-in keeps the tests quiet.
-jest.mock('../../frame/Icons', () => ({ MaterialIcon: () => null }));
 
 const item = (name: string): PlaylistItem => ({
   id: `asset:///songs/${name}.mp3`,
@@ -68,20 +58,14 @@ function show(
     setAsNotificationAllowed: switches.notification,
     setAsAlarmAllowed: switches.alarm,
   } as AudioPlayerConfig;
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ScreenThemeProvider value={playerTheme}>
-          <Harness controller={controllerWith(state)} config={config} />
-        </ScreenThemeProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const audio = fakeAudioServices().services;
+  const app = fakeApp({
+    services: { ringtone: platform, audio: { ...audio, assetBundle: assets } },
+  });
+  return renderWithApp(<Harness controller={controllerWith(state)} config={config} />, {
+    app,
+    theme: playerTheme,
+  });
 }
 
 /** Lets the set-as operation run to its snack bar. */
@@ -92,7 +76,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  mockPlatform = new FakeRingtonePlatform();
+  platform = new FakeRingtonePlatform();
 });
 
 describe('SetAsAction', () => {
@@ -101,7 +85,7 @@ describe('SetAsAction', () => {
     expect(screen.queryByLabelText('Set as...')).toBeNull();
     fireEvent.press(screen.getByLabelText('Set as ringtone'));
     await settle();
-    expect(mockPlatform.calls).toEqual([
+    expect(platform.calls).toEqual([
       { method: 'setRingtone', args: { path: '/data/cache/one.mp3' } },
     ]);
     expect(screen.getByText('Ringtone set')).toBeTruthy();
@@ -126,7 +110,7 @@ describe('SetAsAction', () => {
     fireEvent.press(screen.getByLabelText('Set as alarm'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     await settle();
-    expect(mockPlatform.calls).toEqual([
+    expect(platform.calls).toEqual([
       { method: 'setAlarm', args: { path: '/data/cache/three.mp3' } },
     ]);
     expect(screen.getByText('Alarm set')).toBeTruthy();
@@ -134,7 +118,7 @@ describe('SetAsAction', () => {
 
   it('a native answer of false shows the error message and logs the answer', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    mockPlatform.answer = false;
+    platform.answer = false;
     show({ notification: true, alarm: true });
     fireEvent.press(screen.getByLabelText('Set as...'));
     fireEvent.press(screen.getByLabelText('Set as notification'));
@@ -145,14 +129,14 @@ describe('SetAsAction', () => {
   });
 
   it('a missing WRITE_SETTINGS grant shows nothing', async () => {
-    mockPlatform.answer = new PlatformError(
+    platform.answer = new PlatformError(
       'error',
       'app was not granted  this permission: android.permission.WRITE_SETTINGS.',
     );
     show({ notification: false, alarm: false });
     fireEvent.press(screen.getByLabelText('Set as ringtone'));
     await settle();
-    expect(mockPlatform.calls).toHaveLength(1);
+    expect(platform.calls).toHaveLength(1);
     expect(screen.queryByText('Error. Something went wrong')).toBeNull();
     expect(screen.queryByText('Ringtone set')).toBeNull();
   });

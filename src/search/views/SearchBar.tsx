@@ -23,6 +23,9 @@ export interface FrameSearch {
 
 const SearchContext = createContext<FrameSearch | null>(null);
 
+/** Gives a frame's search to the views it holds (`SearchProvider` builds one). */
+export const FrameSearchProvider = SearchContext.Provider;
+
 /** One search controller and one search bar controller per frame, for the frame's life. */
 export function SearchProvider({ children }: { children: ReactNode }) {
   const { config } = useAppServices();

@@ -1,29 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sampleTheme } from '../../app/sample/sampleTheme';
 import type { ScreenConfig } from '../../config/ScreenConfig';
 import { ScreenSearchController } from '../ScreenSearchController';
+import { SearchBarController } from '../SearchBarController';
+import { fakeApp, renderWithApp } from '../../testing/appHarness';
 import { player } from '../../testing/configFixtures';
 import { SearchResultsView } from './SearchResultsView';
 
 /** A search whose answers the test hands out. */
-const mockSearch = {
+const fakeSearch = {
   answers: new Map<string, { resolve: (r: ScreenConfig[]) => void; reject: (e: Error) => void }>(),
   search(query: string): Promise<ScreenConfig[]> {
-    return new Promise((resolve, reject) => mockSearch.answers.set(query, { resolve, reject }));
+    return new Promise((resolve, reject) => fakeSearch.answers.set(query, { resolve, reject }));
   },
 };
-const mockController = { current: new ScreenSearchController(mockSearch) };
-const mockNavigateTo = jest.fn();
-const mockNavigator = { push: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), canPop: () => true };
+let controller = new ScreenSearchController(fakeSearch);
+const navigator = { push: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), canPop: () => true };
 
-jest.mock('../../app/AppContext', () => ({
-  useAppServices: () => ({ hub: { navigateTo: mockNavigateTo } }),
-}));
-jest.mock('../../frame/FrameContext', () => ({ useFrame: () => ({ navigator: mockNavigator }) }));
-jest.mock('../../theme/ScreenTheme', () => ({
-  useScreenTheme: () => jest.requireActual('../../app/sample/sampleTheme').sampleTheme,
-}));
-jest.mock('./SearchBar', () => ({ useFrameSearch: () => ({ search: mockController.current }) }));
+/** The results view in a frame whose search is `controller`; the hub's navigations are watched. */
+function show() {
+  const app = fakeApp();
+  const navigateTo = jest.spyOn(app.hub, 'navigateTo');
+  renderWithApp(<SearchResultsView />, {
+    app,
+    theme: sampleTheme,
+    frame: { navigator, leading: { kind: 'none', onPress: () => {} } },
+    search: { search: controller, bar: new SearchBarController() },
+  });
+  return { navigateTo };
+}
 
 const long = player('/audioplayer_1734652920_c3d4e5f6a7', { title: `A${'b'.repeat(75)}` });
 const short = player('/audioplayer_1734652980_d4e5f6a7b8', { title: 'Ocean Ambient' });
@@ -36,40 +42,39 @@ async function settle(run: () => void) {
 }
 
 beforeEach(() => {
-  mockController.current = new ScreenSearchController(mockSearch);
-  mockNavigateTo.mockClear();
+  controller = new ScreenSearchController(fakeSearch);
 });
 
 describe('search results view', () => {
   it('shows progress while the first search runs, then "No matches found"', async () => {
-    render(<SearchResultsView />);
-    await settle(() => void mockController.current.search('zz'));
+    show();
+    await settle(() => void controller.search('zz'));
     expect(screen.getByLabelText('Searching')).toBeTruthy();
-    await settle(() => mockSearch.answers.get('zz')!.resolve([]));
+    await settle(() => fakeSearch.answers.get('zz')!.resolve([]));
     expect(screen.getByText('No matches found')).toBeTruthy();
     expect(screen.queryByLabelText('Searching')).toBeNull();
   });
 
   it('lists results with long titles cut, keeps them with a bar while the next search runs, and a row opens its screen', async () => {
-    render(<SearchResultsView />);
-    await settle(() => void mockController.current.search('a'));
-    await settle(() => mockSearch.answers.get('a')!.resolve([long, short]));
+    const { navigateTo } = show();
+    await settle(() => void controller.search('a'));
+    await settle(() => fakeSearch.answers.get('a')!.resolve([long, short]));
     const cut = `A${'b'.repeat(68)}...`;
     expect(screen.getByText(cut)).toBeTruthy();
     expect(screen.getByText('Ocean Ambient')).toBeTruthy();
 
-    await settle(() => void mockController.current.search('ab'));
+    await settle(() => void controller.search('ab'));
     expect(screen.getByLabelText('Searching')).toBeTruthy();
     expect(screen.getByText('Ocean Ambient')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Ocean Ambient'));
-    expect(mockNavigateTo).toHaveBeenCalledWith(mockNavigator, short);
+    expect(navigateTo).toHaveBeenCalledWith(navigator, short);
   });
 
   it('a failed search says "Error retrieving search data"', async () => {
-    render(<SearchResultsView />);
-    await settle(() => void mockController.current.search('a'));
-    await settle(() => mockSearch.answers.get('a')!.reject(new Error('broken')));
+    show();
+    await settle(() => void controller.search('a'));
+    await settle(() => fakeSearch.answers.get('a')!.reject(new Error('broken')));
     expect(screen.getByText('Error retrieving search data')).toBeTruthy();
   });
 });

@@ -8,12 +8,12 @@ import {
   type EngineProcessingState,
   type EngineSequenceState,
   type EngineSource,
-} from './AudioEngine';
+} from '../AudioEngine';
 
 /**
- * What every engine keeps alike: the playlist with its shuffle order, the flags, and the reports
- * of them. A subclass puts the items into its player and tells what a new speed or a new shuffle
- * order means there.
+ * Shared by the web and the native engine. What every engine keeps alike: the playlist with its
+ * shuffle order, the flags, and the reports of them. A subclass puts the items into its player
+ * and tells what a new speed or a new shuffle order means there.
  */
 export abstract class EngineCore<T> {
   readonly playbackEvents = new Subject<EnginePlaybackEvent>();

@@ -1,0 +1,44 @@
+// The bundler's transform cache is keyed by the build settings in force.
+//
+// Production bundles inline every EXPO_PUBLIC_* value where the code reads it, and the bundler
+// caches transformed files by their content and its own configuration only: without this key a
+// later export with new values (environment or .env, both loaded before this file) would ship
+// the old ones. Every value set of its own has its own cache entries, so switching back and forth
+// stays fast. The key is a hash: no value is written anywhere.
+//
+// The app a build makes: `APP=<name>` points src/app/selected*.ts at src/app/<name>/.
+const { createHash } = require('node:crypto');
+const { dirname, join } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { appVariant, appVariantIndex } = require('./appVariant');
+
+const config = getDefaultConfig(__dirname);
+
+function buildSettingsKey(env) {
+  const inForce = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256')
+    .update(JSON.stringify([appVariant(env), inForce]))
+    .digest('hex');
+}
+
+config.transformer = { ...config.transformer, buildSettingsKey: buildSettingsKey(process.env) };
+
+// src/app/selectedApp.ts and selectedFonts.ts import from "./sample"; they get the app in force.
+const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
+  join(__dirname, 'src', 'app', f),
+);
+const appDir = dirname(appVariantIndex(appVariant(process.env)));
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (selected.includes(context.originModulePath) && /^\.\/sample(\/|$)/.test(moduleName)) {
+    return resolve(context, join(appDir, moduleName.slice('./sample'.length)), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,32 @@
+// Refuses build settings that must not reach a store build: each offending setting is named
+// with the variable that sets it. Reads the settings the way an export does (environment, then
+// the project's .env files for production; `--env-file FILE` adds a file of its own).
+import { join } from 'node:path';
+
+import { checkAppRelease } from '../src/app/checkReleaseSettings';
+import { loadApp } from './loadApp';
+import { loadSettingsEnv } from './settingsEnv';
+
+loadSettingsEnv(join(__dirname, '..'));
+
+// Read only now: the settings module takes the environment as it is when first loaded.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const settingsModule = require('../buildSettings') as typeof import('../buildSettings');
+const { buildSettings, developmentDefaults, sourceMapUpload } = settingsModule;
+
+const { variant, app } = loadApp();
+console.log(`release: checking the "${variant}" app`);
+const findings = checkAppRelease(buildSettings, developmentDefaults, app.identity);
+for (const f of findings) console.log(`release: ${f.setting} (${f.variable}): ${f.message}`);
+
+const upload = sourceMapUpload();
+console.log(
+  upload.missing.length === 0
+    ? 'release: error-report source maps are uploaded at native release builds'
+    : `release: error-report source-map upload will be skipped (${upload.missing.join(', ')} not set)`,
+);
+if (findings.length > 0) {
+  console.error(`release: ${findings.length} setting(s) not ready for a store build`);
+  process.exit(1);
+}
+console.log('release: ok');

@@ -1,0 +1,6 @@
+// The second app's catalogue of packaged files, shared with its configuration record.
+import { readFileSync } from 'node:fs';
+
+export const secondContent = JSON.parse(
+  readFileSync(new URL('../../src/app/second/content.json', import.meta.url), 'utf8'),
+);

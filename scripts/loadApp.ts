@@ -1,0 +1,28 @@
+// Loads the app a build makes (APP, "sample" when unset) in Node, for the check scripts.
+import { appVariant, appVariantIndex } from '../appVariant';
+import type { AppDefinition } from '../src/app/AppDefinition';
+
+// The app's map of packaged files requires each media file: here only its presence counts.
+const media = [
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.gif',
+  '.mp3',
+  '.m4a',
+  '.aac',
+  '.ogg',
+  '.wav',
+  '.ttf',
+  '.otf',
+];
+for (const ext of media) require.extensions[ext] = (m) => void (m.exports = 1);
+
+/** Call after the settings are in process.env: the record reads them when first loaded. */
+export function loadApp(): { variant: string; app: AppDefinition } {
+  const variant = appVariant();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { app } = require(appVariantIndex(variant)) as { app: AppDefinition };
+  return { variant, app };
+}
