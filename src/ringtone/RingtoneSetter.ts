@@ -53,7 +53,8 @@ export class RingtoneSetter {
   private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly services: RingtoneServices) {
-    this.log = services.log ?? createLogger('ringtone').info;
+    // Its lines report failures: they are written in production builds too.
+    this.log = services.log ?? createLogger('ringtone').failure;
   }
 
   /** Sets the track at `location` (its playlist id) as the sound of `kind`. Never rejects. */
