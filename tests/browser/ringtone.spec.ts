@@ -142,7 +142,7 @@ test('a download that stalls ends in the error after its time limit; the next se
   await openSetAsMenu(page);
   const { name } = await chooseAndDownload(page, 'Set as alarm');
   expect(name).toBe(firstOnline);
-  await expect(page.getByRole('alert')).toContainText('Alarm set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });
 
 test('without writable files in the browser the track is still offered as a download', async ({
@@ -161,5 +161,5 @@ test('without writable files in the browser the track is still offered as a down
   const track = morningPiano.tracks[0]!.file;
   expect(name).toBe(path.basename(track));
   expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
-  await expect(page.getByRole('alert')).toContainText('Ringtone set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });
