@@ -137,7 +137,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     plugins: [
       'expo-asset',
-      ['expo-audio', { microphonePermission: false, enableBackgroundPlayback: true }],
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+      ],
       'expo-font',
       'expo-web-browser',
       [

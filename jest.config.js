@@ -34,6 +34,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/devservices/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
@@ -42,8 +43,20 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
+    // The phone builds: the real adapters and expo libraries over fakes of the native modules.
+    ...['android', 'ios'].map((os) => ({
+      displayName: os,
+      preset: `jest-expo/${os}`,
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+      transform: {
+        '\\.(png|jpe?g|gif|webp|mp3|m4a|aac|wav|ttf|otf)$': '<rootDir>/jest.native.assets.js',
+      },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.native.setup.js'],
+    })),
   ],
 };

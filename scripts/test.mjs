@@ -74,8 +74,10 @@ if (existsSync(jestFile)) {
   failed++;
 }
 
-// The sample app into dist/, the second app (APP=second) into dist-second/.
-const [exp, second] = await Promise.all([
+// The sample app into dist/, the second app (APP=second) into dist-second/, and the Android
+// bundle (Hermes bytecode) beside them: an import that only the phone builds resolve, or that
+// breaks there, fails the run.
+const [exp, second, androidExport] = await Promise.all([
   run('web export', 'npm', ['run', '-s', 'export:web']),
   run(
     'web export (second app)',
@@ -83,9 +85,18 @@ const [exp, second] = await Promise.all([
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-second'],
     { APP: 'second' },
   ),
+  run('android export', npx, [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    `${out}/android-export`,
+  ]),
 ]);
 count(exp.ok);
 count(second.ok);
+count(androidExport.ok);
 if (exp.ok && second.ok) {
   const pwFile = `${out}/browser.json`;
   rmSync(pwFile, { force: true });

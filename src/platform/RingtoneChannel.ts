@@ -56,6 +56,8 @@ export interface FileWriter {
 
 /** The facilities the set-as operation reaches beside the packaged assets. */
 export interface RingtonePlatform {
+  /** False where the platform has no way to set a sound (the action is then not offered). */
+  readonly available?: boolean;
   readonly channel: RingtoneChannel;
   readonly directories: MediaDirectories;
   readonly permission: StoragePermission;

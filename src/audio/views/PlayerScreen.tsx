@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Button, Card, Snackbar } from 'react-native-paper';
 
+import { useAppServices } from '../../app/AppContext';
 import type { PlayerController } from '../PlayerController';
 import { ActivePlayerStatus, TracksStatus } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
@@ -37,9 +38,10 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const controller = usePlayerController(config);
   const { tracksStatus } = usePlayerState(controller, (s) => ({ tracksStatus: s.tracksStatus }));
   const setAs = useSetAsAction(controller, config);
+  const setAsOffered = useAppServices().services.ringtone?.available !== false;
   // The set-as action goes first once the track list is loaded.
   const actions =
-    tracksStatus === TracksStatus.tracksLoaded
+    tracksStatus === TracksStatus.tracksLoaded && setAsOffered
       ? [setAs.action, ...config.actions]
       : [...config.actions];
   return (

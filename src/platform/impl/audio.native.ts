@@ -1,10 +1,13 @@
 import { Asset } from 'expo-asset';
-import { createAudioPlayer, preload, setAudioModeAsync } from 'expo-audio';
+import { clearPreloadedSource, createAudioPlayer, preload, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { extractPicture } from '../../audio/extractPicture';
 import type { AssetBundle, PictureExtractor } from '../AssetBundle';
+import { streamKind } from '../AudioEngine';
 import type { AssetModuleOf, AudioPlatform } from '../AudioPlatform';
 import type {
   AppLifecycle,
@@ -17,11 +20,26 @@ import type { TemporaryDirectory } from '../TempFiles';
 
 import {
   createNativeAudioEngineFactory,
-  currentLockScreenPlayer,
+  NativePlayerHolder,
   type NativeAudioApi,
 } from './nativeAudioEngine';
 
 const defaultIcon: number = require('./artwork/music-icon.png');
+
+/**
+ * A file URI of a downloaded asset. Android release builds keep images as drawable resources and
+ * name them by resource name ("src_platform_impl_artwork_musicicon"), which expo-asset hands back
+ * as the "local" URI; such an asset is copied into the cache first, which expo-asset's native
+ * download does for a resource name.
+ */
+export async function fileUriOf(asset: Asset): Promise<string> {
+  const uri = asset.localUri ?? asset.uri;
+  if (uri.includes(':')) return uri;
+  const copy = new Asset({ name: asset.name, type: asset.type, hash: null, uri });
+  await copy.downloadAsync();
+  if (!copy.localUri) throw new Error('No file for packaged asset ' + asset.name);
+  return copy.localUri;
+}
 
 class NativeAssetBundle implements AssetBundle {
   constructor(private readonly moduleOf: AssetModuleOf) {}
@@ -30,8 +48,7 @@ class NativeAssetBundle implements AssetBundle {
   localUri = async (key: string): Promise<string | undefined> => {
     const mod = key === 'music-icon.png' ? defaultIcon : this.moduleOf(key);
     if (mod === undefined) return undefined;
-    const asset = await Asset.fromModule(mod).downloadAsync();
-    return asset.localUri ?? asset.uri;
+    return fileUriOf(await Asset.fromModule(mod).downloadAsync());
   };
 
   async load(key: string): Promise<Uint8Array> {
@@ -68,10 +85,21 @@ class NativeTemporaryDirectory implements TemporaryDirectory {
   }
 }
 
-/** The lock screen and notification of expo-audio, fed from the handler. */
+/**
+ * The lock screen and notification of expo-audio, fed from the handler. The player is activated
+ * once and then only gets new metadata: on iOS every activation adds another set of
+ * remote-command handlers (one headset press would pause and play again). Android's
+ * notification goes when playback stops and comes back with the next item.
+ */
 class NativeMediaSessionHost implements MediaSessionHost {
   private handler: MediaSessionHandler | null = null;
   private subs: Subscription[] = [];
+  private active = false;
+
+  constructor(
+    private readonly players: NativePlayerHolder,
+    private readonly os: 'android' | 'ios',
+  ) {}
 
   attach(config: AudioServiceConfig, handler: MediaSessionHandler): void {
     this.release();
@@ -80,27 +108,27 @@ class NativeMediaSessionHost implements MediaSessionHost {
       showSeekForward: config.fastForwardInterval > 0,
       showSeekBackward: config.rewindInterval > 0,
     };
-    let shown = false;
     this.subs.push(
       handler.mediaItem.subscribe((item) => {
-        const player = currentLockScreenPlayer();
+        const player = this.players.current;
         if (!player || !item) return;
         try {
-          if (shown) player.updateLockScreenMetadata(metadataOf(item));
+          if (this.active) player.updateLockScreenMetadata(metadataOf(item));
           else player.setActiveForLockScreen(true, metadataOf(item), options);
-          shown = true;
+          this.active = true;
         } catch {
           // the lock screen is not available
         }
       }),
       handler.playbackState.subscribe((state) => {
-        if (state.processingState !== 'idle' || state.playing || !shown) return;
+        if (state.processingState !== 'idle' || state.playing || !this.active) return;
+        if (this.os !== 'android') return;
         try {
-          currentLockScreenPlayer()?.clearLockScreenControls();
+          this.players.current?.clearLockScreenControls();
         } catch {
           // already gone
         }
-        shown = false;
+        this.active = false;
       }),
     );
   }
@@ -144,6 +172,8 @@ function createAudioCache() {
   const pending = new Set<string>();
   const dir = new Directory(Paths.cache, 'audio-cache');
   return async (url: string): Promise<string | null> => {
+    // A stream's manifest names its segments relative to where it lives: it plays from there.
+    if (streamKind(url) !== 'progressive') return null;
     const name = cacheFileName(url);
     const file = new File(dir, name);
     if (file.exists) return file.uri;
@@ -174,20 +204,41 @@ const slicedExtractor: PictureExtractor = {
     }),
 };
 
-/** React Native tells no "detached": the process ends with the app. */
-const nativeLifecycle: AppLifecycle = { onDetached: () => () => undefined };
+interface AppExitModule {
+  addListener(event: 'onExit', listener: () => void): { remove(): void };
+}
+
+/**
+ * "Detached": the app's local AppExit module reports the app removed from the recent apps or
+ * finished (Android, where the playback service would otherwise play on) and about to be
+ * terminated (iOS). React Native itself reports neither.
+ */
+const nativeLifecycle: AppLifecycle = {
+  onDetached(listener) {
+    const module = requireOptionalNativeModule<AppExitModule>('AppExit');
+    const subscription = module?.addListener('onExit', listener);
+    return () => subscription?.remove();
+  },
+};
 
 /** The audio facilities of the Android and iOS builds. */
 export function createAudioPlatform(moduleOf: AssetModuleOf): AudioPlatform {
   const assetBundle = new NativeAssetBundle(moduleOf);
-  const api: NativeAudioApi = { createAudioPlayer, setAudioModeAsync, preload };
+  const api: NativeAudioApi = {
+    createAudioPlayer,
+    setAudioModeAsync,
+    preload,
+    clearPreloadedSource,
+  };
+  const players = new NativePlayerHolder(api);
   return {
     audioEngineFactory: createNativeAudioEngineFactory({
       api,
+      players,
       resolveAsset: assetBundle.localUri,
       cachedUri: createAudioCache(),
     }),
-    mediaSession: new NativeMediaSessionHost(),
+    mediaSession: new NativeMediaSessionHost(players, Platform.OS === 'ios' ? 'ios' : 'android'),
     appLifecycle: nativeLifecycle,
     temporaryDirectory: new NativeTemporaryDirectory(),
     assetBundle,

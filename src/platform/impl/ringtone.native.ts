@@ -24,6 +24,8 @@ interface RingtoneSetModule {
   setNotification(args: SetSoundArguments): Promise<unknown>;
   setAlarm(args: SetSoundArguments): Promise<unknown>;
   getExternalStorageDirectories?(type: PublicDirectoryType): Promise<string[]>;
+  /** Android 9 and below: copies a file of the app's cache into a public sound folder. */
+  copyToPublicFolder?(from: string, to: string): Promise<string>;
 }
 
 const moduleName = 'RingtoneSet';
@@ -58,8 +60,41 @@ function fileOf(path: string): File {
   return new File('file://' + path);
 }
 
+const appDirectories = () =>
+  [Paths.cache.uri, Paths.document.uri].map((uri) => uri.replace(/^file:\/\//, ''));
+
+/**
+ * Writes a sound file. expo-file-system writes only inside the app's own folders; a path in a
+ * public sound folder (Android 9 and below) is written to the cache first and copied there by
+ * the RingtoneSet module, which holds the storage permission for it.
+ */
+async function writeSoundFile(path: string, bytes: Uint8Array): Promise<void> {
+  const own = appDirectories().some((dir) => path.startsWith(dir.endsWith('/') ? dir : dir + '/'));
+  if (own) {
+    const file = fileOf(path);
+    file.create({ overwrite: true, intermediates: true });
+    file.write(bytes);
+    return;
+  }
+  const module = nativeModule();
+  if (!module.copyToPublicFolder) {
+    throw new PlatformError('UNAVAILABLE', 'Public sound folders cannot be written on this device');
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const staged = new File(Paths.cache, 'set-as', name);
+  staged.create({ overwrite: true, intermediates: true });
+  staged.write(bytes);
+  try {
+    await module.copyToPublicFolder(staged.uri.replace(/^file:\/\//, ''), path);
+  } catch (error) {
+    throw asPlatformError(error);
+  }
+}
+
 export function createRingtonePlatform(): RingtonePlatform {
   return {
+    // Only the Android build has the RingtoneSet module; elsewhere the action is not offered.
+    available: requireOptionalNativeModule(moduleName) !== null,
     channel,
     directories: {
       temporaryDirectory: async () => Paths.cache.uri.replace(/^file:\/\//, '').replace(/\/$/, ''),
@@ -84,13 +119,7 @@ export function createRingtonePlatform(): RingtonePlatform {
         return answer === PermissionsAndroid.RESULTS.GRANTED;
       },
     },
-    files: {
-      writeBytes: async (path, bytes) => {
-        const file = fileOf(path);
-        file.create({ overwrite: true, intermediates: true });
-        file.write(bytes);
-      },
-    },
+    files: { writeBytes: writeSoundFile },
     http: createHttpClient(),
   };
 }

@@ -1,9 +1,11 @@
 package expo.modules.ringtoneset
 
+import android.Manifest
 import android.annotation.TargetApi
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
@@ -43,6 +45,12 @@ internal class WriteSettingsNotGrantedException(packageName: String) :
 internal class SoundNotRegisteredException(path: String) :
   CodedException("The media store did not take $path")
 
+internal class NotASoundFolderException(path: String) :
+  CodedException("Not a file in a public sound folder: $path")
+
+internal class StoragePermissionException :
+  CodedException("The storage permission is needed to write to the public sound folders")
+
 /**
  * "ringtone_set": registers a written sound file with the media store and makes it the default
  * ringtone, notification or alarm sound. Without the system-settings grant it opens the app's
@@ -68,6 +76,12 @@ class RingtoneSetModule : Module() {
       val folder = Environment.getExternalStoragePublicDirectory(directory)
       folder.mkdirs()
       listOf(folder.absolutePath)
+    }
+
+    // Android 9 and below: the sound is written where the media store finds it, the public
+    // folder of its kind. Only a file of the app's cache is copied, and only into those folders.
+    AsyncFunction("copyToPublicFolder") { from: String, to: String ->
+      copyToPublicFolder(File(from), File(to))
     }
 
     AsyncFunction("setRingtone") { args: Map<String, Any?> -> setSound(SoundKind.RINGTONE, args) }
@@ -150,6 +164,32 @@ class RingtoneSetModule : Module() {
       put(kind.column, true)
     }
     return resolver.insert(collection, values) ?: throw SoundNotRegisteredException(file.path)
+  }
+
+  @Suppress("DEPRECATION")
+  private fun copyToPublicFolder(source: File, target: File): String {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) throw NotASoundFolderException(target.path)
+    val cache = context.cacheDir.canonicalFile
+    val from = source.canonicalFile
+    if (!from.path.startsWith(cache.path + File.separator) || !from.isFile) {
+      throw CodedException("No file in the app's cache at ${source.path}")
+    }
+    val to = target.canonicalFile
+    val folders = SoundKind.values().map {
+      Environment.getExternalStoragePublicDirectory(it.directory).canonicalFile
+    }
+    val folder = to.parentFile
+    if (folder == null || folder !in folders || to.name.isEmpty()) {
+      throw NotASoundFolderException(target.path)
+    }
+    if (context.checkSelfPermission(Manifest.permission.WRITE_EXTERNAL_STORAGE) !=
+      PackageManager.PERMISSION_GRANTED
+    ) {
+      throw StoragePermissionException()
+    }
+    folder.mkdirs()
+    from.inputStream().use { input -> to.outputStream().use { input.copyTo(it) } }
+    return to.absolutePath
   }
 
   private fun mimeTypeOf(file: File): String =
