@@ -60,6 +60,12 @@ function buildBlankApp(): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   cpSync(join(root, 'bench/web/blank'), dir, { recursive: true });
+  // Written here, not kept beside the template: two package.json files named "blank" in the
+  // repository would collide in Jest's module map.
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }, null, 2),
+  );
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], dir);
   return join(dir, 'dist');
 }

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,45 +24,11 @@ import { navigationTheme, paperTheme } from '../theme/navigationThemes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
+import { about, player, webPage } from './screenModules';
 import { webPageScreenName } from './useNavigatorHandle';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-/**
- * A screen whose code arrives in a chunk of its own. `preload` fetches it ahead (once the first
- * screen is drawn, so it is there when the listener goes offline); a failed fetch is tried again
- * the next time the screen is drawn instead of being remembered.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchOnce = () =>
-    (pending ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
-  let Lazy = lazy(fetchOnce);
-  function Screen(props: P) {
-    return <Lazy {...props} />;
-  }
-  return {
-    Screen,
-    preload: () => void fetchOnce().catch(() => {}),
-    /** After a failed fetch, a fresh lazy component fetches again. */
-    reset: () => {
-      if (!pending) Lazy = lazy(fetchOnce);
-    },
-  };
-}
-
-// Only the dashboards are drawn at start; the other screens arrive in chunks of their own.
-const player = lazyScreen(() => import('../audio/views/PlayerScreen').then((m) => m.PlayerScreen));
-const about = lazyScreen(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
-const webPage = lazyScreen(() =>
-  import('../screens/about/WebPageScreen').then((m) => m.WebPageScreen),
-);
 const PlayerScreen = player.Screen;
 const AboutScreen = about.Screen;
 const WebPageScreen = webPage.Screen;
