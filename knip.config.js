@@ -16,8 +16,11 @@ module.exports = {
     // Each app's folder: the bundler points src/app/selectedApp.ts at the one APP names.
     'src/app/*/index.ts',
   ],
-  // Type declarations of the .mjs servers and scripts beside them.
-  ignore: ['**/*.d.mts'],
+  // Type declarations of the .mjs servers and scripts beside them; the blank Expo app the web
+  // bench copies out and builds on its own.
+  ignore: ['**/*.d.mts', 'bench/web/blank/**'],
+  // The web bench runs Lighthouse's command line by its path.
+  ignoreDependencies: ['lighthouse'],
   ignoreExportsUsedInFile: true,
   // Metro picks `x.web.ts` or `x.native.ts` for `import './x'`; these let the resolver find them.
   compilers: {

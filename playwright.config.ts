@@ -24,6 +24,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     // The local settings service has a self-signed certificate.
     ignoreHTTPSErrors: true,
+    // The exported app registers a service worker that precaches it; only the offline and
+    // installability tests let it run (a worker's requests bypass page.route and setOffline).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsProvider } from '../ads/views/AdsContext';
 import { cssColor } from '../config/Theme';
+import { UpdatePrompt } from '../frame/UpdatePrompt';
 import { RootApp } from '../navigation/RootApp';
 import type { AppServices } from './AppContext';
 import { createApp } from './createApp';
@@ -14,6 +15,7 @@ import { useHolder } from '../lib/useHolder';
 /** This app, built once from its record and the running platform's services. */
 const app = createApp(selectedApp.buildAppConfig(), createPlatformServices());
 app.startup.start();
+app.services.appUpdates.watch((apply) => app.waitingUpdate.set(apply));
 
 /** A failure while drawing is reported, and the user gets a way back instead of a blank page. */
 class DrawFailure extends Component<
@@ -57,10 +59,14 @@ export function AppRoot({ app }: { app: AppServices }) {
   const isMounted = useHolder(mounted);
   if (!isMounted) {
     // The launch screen stays up until the start-up sequence mounts the root app.
+    // On the web it looks like the page index.html shows before any script runs.
+    const scheme = app.config.theme.colorScheme;
     return (
-      <View
-        style={[styles.launch, { backgroundColor: cssColor(app.config.theme.colorScheme.primary) }]}
-      />
+      <View style={[styles.launch, { backgroundColor: cssColor(scheme.background) }]}>
+        <Text role="heading" style={[styles.launchName, { color: cssColor(scheme.primary) }]}>
+          {app.config.appName}
+        </Text>
+      </View>
     );
   }
   return (
@@ -68,12 +74,14 @@ export function AppRoot({ app }: { app: AppServices }) {
       <AdsProvider value={app.ads}>
         <RootApp app={app} />
       </AdsProvider>
+      <UpdatePrompt update={app.waitingUpdate} />
     </DrawFailure>
   );
 }
 
 const styles = StyleSheet.create({
-  launch: { flex: 1 },
+  launch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  launchName: { fontSize: 24, fontWeight: '600' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { fontSize: 18, textAlign: 'center' },
   retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, borderWidth: 1 },

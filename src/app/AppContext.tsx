@@ -34,6 +34,8 @@ export interface AppServices {
   readonly reporter: ErrorReporter;
   /** True once the start-up sequence has shown the root app. */
   readonly mounted: StateHolder<boolean>;
+  /** Set when a newer build of the web app waits: the function that switches to it. */
+  readonly waitingUpdate: StateHolder<(() => void) | null>;
   readonly startup: StartupSequence;
   /** Opens a link from a tap; a failure goes to the app's uncaught-error handler. */
   launchLink(target: string): void;

@@ -10,9 +10,12 @@ import { iosLocationLine, StartupSequence } from './StartupSequence';
 class RecordingSdk implements ErrorReportingSdk {
   readonly log: string[] = [];
   options?: ErrorReportingOptions;
+  /** How the SDK's own loading ends: at once by default. */
+  constructor(private readonly loaded: () => Promise<void> = async () => {}) {}
   async init(options: ErrorReportingOptions) {
     this.options = options;
     this.log.push('init');
+    await this.loaded();
   }
   setUser(id: string) {
     this.log.push(`user ${id}`);
@@ -25,8 +28,12 @@ class RecordingSdk implements ErrorReportingSdk {
   }
 }
 
-function start(platform: 'web' | 'android' | 'ios', config: AppConfig = buildSampleAppConfig()) {
-  const sdk = new RecordingSdk();
+function start(
+  platform: 'web' | 'android' | 'ios',
+  config: AppConfig = buildSampleAppConfig(),
+  sdkLoaded?: () => Promise<void>,
+) {
+  const sdk = new RecordingSdk(sdkLoaded);
   const analytics = new FakeAnalyticsClient();
   const hub = new NavigationHub(analytics);
   const steps: string[] = [];
@@ -125,6 +132,18 @@ describe('StartupSequence', () => {
     await settle();
     expect(run.steps).toEqual(['ads', 'mount with 1 tracker(s)']);
     expect(run.analytics.calls).toEqual([]);
+  });
+
+  it.each([
+    ['never arrives', () => new Promise<void>(() => {})],
+    ['fails to load', () => Promise.reject(new Error('Loading chunk failed'))],
+  ])('mounts the app when the error-reporting SDK %s', async (_name, sdkLoaded) => {
+    const run = start('web', buildSampleAppConfig(), sdkLoaded);
+    await settle();
+    expect(run.steps).toEqual(['ads']);
+    run.finishAds();
+    await settle();
+    expect(run.steps).toEqual(['ads', 'mount with 1 tracker(s)']);
   });
 
   it('hands uncaught errors to the reporter', async () => {

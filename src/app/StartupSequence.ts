@@ -38,11 +38,15 @@ export class StartupSequence {
   /** Returns at once; the work runs on the event loop. */
   start(): void {
     this.deps.uncaught.install((error) => this.deps.reporter.capture(error));
-    void this.guarded(async () => {
-      await this.deps.reporter.initialise(this.config);
-      this.deps.reporter.configureScope(this.config);
-      this.runApp();
+    // The SDK may arrive late (a lazily loaded chunk) or never; the first screen does not wait
+    // for it. Reports raised meanwhile are kept by the SDK wrapper and sent once it is there.
+    void this.deps.reporter.initialise(this.config).catch((error: unknown) => {
+      (this.deps.log ?? createLogger('startup').info)(
+        `Error reporting unavailable: ${String(error)}`,
+      );
     });
+    this.deps.reporter.configureScope(this.config);
+    this.runApp();
   }
 
   private async guarded(work: () => Promise<void>): Promise<void> {

@@ -24,6 +24,7 @@ export function createApp(config: AppConfig, services: PlatformServices): AppSer
   const hub = new NavigationHub(services.analytics, () => routeState.value.currentRoute);
   const reporter = new ErrorReporter(services.errorReporting);
   const mounted = new StateHolder(false);
+  const waitingUpdate = new StateHolder<(() => void) | null>(null);
   const frameHooks = new FrameHooks();
   const ads = {
     banners: new BannerAdRegistry(services),
@@ -64,6 +65,7 @@ export function createApp(config: AppConfig, services: PlatformServices): AppSer
     frameHooks,
     reporter,
     mounted,
+    waitingUpdate,
     startup,
     launchLink: (target) => void launchFromTap(links, target),
   };

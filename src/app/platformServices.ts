@@ -11,6 +11,7 @@ import { createAudioPlatform } from '../platform/impl/audio';
 import { createCloudStorage } from '../platform/impl/cloudStorage';
 import { createConnectivity } from '../platform/impl/connectivity';
 import { createConsentServices } from '../platform/impl/consent';
+import { createAppUpdates } from '../platform/impl/appUpdates';
 import { createErrorReporting, createUncaughtErrors } from '../platform/impl/errorReporting';
 import { createHttpClient } from '../platform/impl/httpClient';
 import { createLinkOpener } from '../platform/impl/links';
@@ -44,5 +45,6 @@ export function createPlatformServices(): PlatformServices {
     links: createLinkOpener(),
     errorReporting: createErrorReporting(),
     uncaughtErrors: createUncaughtErrors(),
+    appUpdates: createAppUpdates(),
   };
 }

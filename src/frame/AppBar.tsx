@@ -132,7 +132,6 @@ export function AppBar({
     : themeText(theme, 'headline6', theme.colorScheme.onPrimary);
   return (
     <View
-      accessibilityRole="header"
       style={[
         styles.bar,
         {
@@ -157,7 +156,7 @@ export function AppBar({
       )}
       <View style={[styles.title, { marginLeft: leading.kind === 'none' ? 16 : 16 }]}>
         {config.showTitle && (
-          <Text numberOfLines={1} style={titleStyle}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={titleStyle}>
             {config.title}
           </Text>
         )}

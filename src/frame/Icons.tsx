@@ -19,7 +19,13 @@ export function ScreenIcon({
   color: string;
 }) {
   return (
-    <FontAwesome5 name={fontAwesomeNames[codePoint] ?? 'circle'} solid size={size} color={color} />
+    <FontAwesome5
+      aria-hidden
+      name={fontAwesomeNames[codePoint] ?? 'circle'}
+      solid
+      size={size}
+      color={color}
+    />
   );
 }
 
@@ -34,5 +40,28 @@ export function MaterialIcon({
   size?: number;
   color: string;
 }) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
+}
+
+/** Paper's own icon names (another icon font) for the glyphs this app shows through Paper. */
+const paperIconNames: Record<string, MaterialIconName> = {
+  'timer-outline': 'timer',
+  stop: 'stop',
+  close: 'close',
+  check: 'check',
+  'chevron-down': 'expand-more',
+  'arrow-left': 'arrow-back',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+};
+
+/**
+ * Draws Paper's icons with the app's Material font, so Paper's own 1.3 MB icon font is never
+ * loaded. A name with no counterpart falls back to a plain dot.
+ */
+export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  const material =
+    paperIconNames[name] ??
+    (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'circle');
+  return <MaterialIcons aria-hidden name={material} size={size} color={color} />;
 }

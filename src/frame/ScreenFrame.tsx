@@ -79,7 +79,7 @@ export function ScreenFrame({
             {background && <CoverImage source={background} />}
             <View style={styles.content}>
               {appBar && (
-                <View style={styles.barHost}>
+                <View role="banner" aria-label={config.title} style={styles.barHost}>
                   <AppBar
                     config={config}
                     leading={leading}
@@ -89,7 +89,8 @@ export function ScreenFrame({
                   <SearchBar />
                 </View>
               )}
-              <View style={styles.body}>
+              {/* A dashboard marks its own header and content. */}
+              <View role={appBar ? 'main' : undefined} style={styles.body}>
                 <ScreenFailure
                   reporter={app.reporter}
                   fallback={(retry) => (
@@ -118,7 +119,11 @@ export function ScreenFrame({
               </View>
             </View>
             <NowPlayingBar route={config.route} />
-            {config.showBanner && <BannerSlot config={config} />}
+            {config.showBanner && (
+              <View role="complementary" aria-label="Advertisement">
+                <BannerSlot config={config} />
+              </View>
+            )}
             {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
           </View>
         </SearchProvider>

@@ -4,8 +4,13 @@ export type LogLine = (line: string) => void;
 /** The log of one area of the app (ads, audio, rating, …). */
 export interface Logger {
   readonly area: string;
-  /** A line of the debug console, written exactly as given: readers key on its fixed prefix. */
+  /**
+   * A line of the debug console, written exactly as given (readers key on its fixed prefix);
+   * in development builds only, so a production page load prints nothing.
+   */
   readonly info: LogLine;
+  /** A failure's line, written exactly as given, in every build. */
+  readonly failure: LogLine;
   /** A diagnostic line, "[area] " first; written in development builds only. */
   readonly debug: LogLine;
 }
@@ -25,7 +30,8 @@ export function createLogger(
 ): Logger {
   return {
     area,
-    info: write,
+    info: development ? write : () => {},
+    failure: write,
     debug: development ? (line) => write(`[${area}] ${line}`) : () => {},
   };
 }

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { textStyle } from '../theme/textStyles';
 import { withAlpha } from '../theme/colors';
 import { drawerShadow } from '../theme/elevation';
 import { CoverImage } from '../frame/CoverImage';
+import { useContentColumnWidth } from '../frame/contentColumn';
 
 const slideMs = 250;
 
@@ -32,7 +33,7 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
   const { config, hub } = useAppServices();
   const drawer = config.drawer;
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useContentColumnWidth();
   const panelWidth = Math.min(304, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
   const headerImage = useAssetSource(drawer.headerImage.asset);
@@ -44,23 +45,48 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
   const iconColor = cssColor(drawer.iconStyle.color);
   const boxWidth = drawer.iconStyle.size + 5;
 
+  // Closed, the drawer leaves the page (and so the Tab order) once it has slid out.
+  const [slidOut, setSlidOut] = useState(!open);
+  const shown = open || !slidOut;
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: slideMs,
       easing: Easing.bezier(0.2, 0, 0, 1),
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setSlidOut(!open);
+    });
   }, [open, progress]);
+
+  // Escape closes the open drawer, as the back action does.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') navigator.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, navigator]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <View
+      role="navigation"
+      aria-label="Navigation drawer"
+      style={[StyleSheet.absoluteFill, !shown && styles.gone]}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        {/* Tapping beside the drawer closes it; keyboard and screen-reader users close it with
+            Escape or the back action, so the scrim itself stays out of their way. */}
         <Pressable
+          role="none"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close navigation menu"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           onPress={() => navigator.pop()}
         />
       </Animated.View>
@@ -177,6 +203,7 @@ function DrawerRow({
 }
 
 const styles = StyleSheet.create({
+  gone: { display: 'none' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     position: 'absolute',

@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,17 +16,37 @@ import type { AppServices } from '../app/AppContext';
 import { AppServicesProvider } from '../app/AppContext';
 import { buildRouteTable, pageToBuild } from '../config/RouteTable';
 import type { ScreenPage } from '../config/ScreenPage';
-import { appFonts } from '../theme/fonts';
+import { contentColumnMaxWidth } from '../frame/contentColumn';
+import { PaperIcon } from '../frame/Icons';
+import { cssColor } from '../config/Theme';
+import { appFontSources } from '../theme/fonts';
 import { navigationTheme, paperTheme } from '../theme/navigationThemes';
-import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { WebPageScreen } from '../screens/about/WebPageScreen';
-import { PlayerScreen } from '../audio/views/PlayerScreen';
 import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
+import { about, player, webPage } from './screenModules';
 import { webPageScreenName } from './useNavigatorHandle';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+const PlayerScreen = player.Screen;
+const AboutScreen = about.Screen;
+const WebPageScreen = webPage.Screen;
+const lazyScreens = [player, about, webPage];
+
+/** A lazily loaded screen, over the screen's background until its code has arrived. */
+function Loading({ children }: { children: ReactNode }) {
+  for (const screen of lazyScreens) screen.reset();
+  return <Suspense fallback={<View style={{ flex: 1 }} />}>{children}</Suspense>;
+}
+
+function WebPage() {
+  return (
+    <Loading>
+      <WebPageScreen />
+    </Loading>
+  );
+}
 
 /** The screen a route-table entry builds: the first page with its route. */
 function screenFor(screens: readonly ScreenPage[], entry: ScreenPage): ComponentType {
@@ -38,11 +59,19 @@ function screenFor(screens: readonly ScreenPage[], entry: ScreenPage): Component
       };
     case 'AudioPlayerConfig':
       return function Player() {
-        return <PlayerScreen config={config} />;
+        return (
+          <Loading>
+            <PlayerScreen config={config} />
+          </Loading>
+        );
       };
     case 'AboutConfig':
       return function About() {
-        return <AboutScreen config={config} />;
+        return (
+          <Loading>
+            <AboutScreen config={config} />
+          </Loading>
+        );
       };
   }
 }
@@ -56,11 +85,19 @@ function topRouteName(state: NavigationState | undefined): string | null {
 /** Publishes the app record and route state, and owns the navigator with its route table. */
 export function RootApp({ app }: { app: AppServices }) {
   const { config } = app;
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Text is drawn at once in a fallback face; each face swaps in when it has loaded.
+  useFonts(appFontSources);
 
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
-  const { screens, linking, tracker } = useMemo(() => {
+  const { screens, linking, tracker, titleOf } = useMemo(() => {
     const table = buildRouteTable(config.screens);
+    // The browser tab names the screen, then the app ("Morning Piano · Zarovaze Melodies").
+    const titleOf = (route: string | undefined) => {
+      // The in-app terms page is drawn as the about screen, under its title.
+      const page = route === webPageScreenName ? table.get('/about') : route && table.get(route);
+      const title = page ? page.config.title : undefined;
+      return title ? `${title} · ${config.appName}` : config.appName;
+    };
     const entries = [...table.entries()].map(([route, page]) => ({
       route,
       component: screenFor(config.screens, page),
@@ -72,40 +109,64 @@ export function RootApp({ app }: { app: AppServices }) {
       prefixes: [],
       config: { initialRouteName: config.startRoute, screens: paths },
     };
-    return { screens: entries, linking: linkingOptions, tracker: new RouteTracker(app.routeState) };
+    return {
+      screens: entries,
+      linking: linkingOptions,
+      tracker: new RouteTracker(app.routeState),
+      titleOf,
+    };
   }, [config, app.routeState]);
+
+  // The other screens' code follows once the first screen is up.
+  useEffect(() => {
+    for (const screen of lazyScreens) screen.preload();
+  }, []);
 
   const colors = config.theme.colorScheme;
   const paper = useMemo(() => paperTheme(colors), [colors]);
   const navTheme = useMemo(() => navigationTheme(colors), [colors]);
 
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <AppServicesProvider value={app}>
       <SafeAreaProvider>
-        <PaperProvider theme={paper}>
-          <RateAppPromptHost app={app} />
-          <NavigationContainer
-            linking={linking}
-            theme={navTheme}
-            documentTitle={{ formatter: () => config.appName }}
-            ref={navigationRef}
-            onReady={() => tracker.onTopRouteChanged(navigationRef.getCurrentRoute()?.name ?? null)}
-            onStateChange={(state) => tracker.onTopRouteChanged(topRouteName(state))}
-          >
-            <Stack.Navigator
-              initialRouteName={config.startRoute}
-              screenOptions={{ headerShown: false, animation: 'default' }}
+        {/* On a wide window the app is a phone-wide column, centred; dialogs, sheets and the
+            drawer open inside it. */}
+        <View style={[styles.page, { backgroundColor: cssColor(colors.background) }]}>
+          <View style={styles.column}>
+            <PaperProvider
+              theme={paper}
+              settings={{ icon: (props) => <PaperIcon {...props} name={String(props.name)} /> }}
             >
-              {screens.map(({ route, component }) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-              <Stack.Screen name={webPageScreenName} component={WebPageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+              <RateAppPromptHost app={app} />
+              <NavigationContainer
+                linking={linking}
+                theme={navTheme}
+                documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+                ref={navigationRef}
+                onReady={() =>
+                  tracker.onTopRouteChanged(navigationRef.getCurrentRoute()?.name ?? null)
+                }
+                onStateChange={(state) => tracker.onTopRouteChanged(topRouteName(state))}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.startRoute}
+                  screenOptions={{ headerShown: false, animation: 'default' }}
+                >
+                  {screens.map(({ route, component }) => (
+                    <Stack.Screen key={route} name={route} component={component} />
+                  ))}
+                  <Stack.Screen name={webPageScreenName} component={WebPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </View>
+        </View>
       </SafeAreaProvider>
     </AppServicesProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: contentColumnMaxWidth, overflow: 'hidden' },
+});

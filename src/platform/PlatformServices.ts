@@ -1,4 +1,5 @@
 import type { AdsSdk } from './AdsSdk';
+import type { AppUpdates } from './AppUpdates';
 import type { AdViews } from './AdViews';
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { AppLifecycle } from './AppLifecycle';
@@ -48,4 +49,6 @@ export interface PlatformServices {
   readonly errorReporting: ErrorReportingSdk;
   /** Where uncaught errors of the running app are handed over. */
   readonly uncaughtErrors: UncaughtErrors;
+  /** New builds of the app (the web's service worker). */
+  readonly appUpdates: AppUpdates;
 }

@@ -63,4 +63,6 @@ export interface RingtonePlatform {
   readonly permission: StoragePermission;
   readonly files: FileWriter;
   readonly http: HttpClient;
+  /** True where the "set" only offers the file as a download (the web): nothing is set. */
+  readonly downloadsOnly?: boolean;
 }

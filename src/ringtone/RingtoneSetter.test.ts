@@ -25,6 +25,22 @@ function setup() {
   return { platform, setter, logs, clock };
 }
 
+describe('RingtoneSetter where the file can only be offered as a download', () => {
+  it.each([RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm])(
+    'kind %s: says "Downloaded", not that a sound was set',
+    async (kind) => {
+      const platform = new FakeRingtonePlatform();
+      platform.downloadsOnly = true;
+      const assets = new FakeAssetBundle(new Map([['a/b/song.mp3', songBytes]]));
+      const setter = new RingtoneSetter({ ...platform, assets, log: () => {} });
+      await expect(setter.setAs('asset:///a/b/song.mp3', kind)).resolves.toEqual({
+        kind: 'set',
+        message: 'Downloaded',
+      });
+    },
+  );
+});
+
 describe('RingtoneSetter with a packaged track', () => {
   it.each([
     {

@@ -17,6 +17,8 @@ import { createLogger } from '../lib/logger';
 export const setAsErrorText = 'Error. Something went wrong';
 export const notSetLogPrefix = 'Ringtone not set. setRingtone() result: ';
 export const exceptionLogPrefix = 'Ringtone set exception: ';
+/** Where the platform only offers the file (the web), that is all the user is told. */
+export const downloadedText = 'Downloaded';
 /** How the native side says the user has not let the app change system settings. */
 export const writeSettingsDenied =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -51,7 +53,8 @@ export class RingtoneSetter {
   private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly services: RingtoneServices) {
-    this.log = services.log ?? createLogger('ringtone').info;
+    // Its lines report failures: they are written in production builds too.
+    this.log = services.log ?? createLogger('ringtone').failure;
   }
 
   /** Sets the track at `location` (its playlist id) as the sound of `kind`. Never rejects. */
@@ -84,7 +87,12 @@ export class RingtoneSetter {
       this.log(exceptionLogPrefix + errorText(error));
       return { kind: 'error', message: setAsErrorText };
     }
-    if (result) return { kind: 'set', message: label + ' set' };
+    if (result) {
+      return {
+        kind: 'set',
+        message: this.services.downloadsOnly ? downloadedText : label + ' set',
+      };
+    }
     this.log(notSetLogPrefix + String(result));
     return { kind: 'error', message: setAsErrorText };
   }

@@ -50,6 +50,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     links: new FakeLinkOpener(),
     errorReporting: new FakeErrorReporting(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    appUpdates: { watch() {} },
     ...overrides,
   };
 }

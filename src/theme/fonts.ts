@@ -1,5 +1,6 @@
 import type { AppFonts } from '../app/AppDefinition';
 import { selectedFonts } from '../app/selectedFonts';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 /** Face name → font file of every face the app's fonts hold; loaded before the first screen. */
 export function fontFiles(fonts: AppFonts): Record<string, number> {
@@ -10,8 +11,16 @@ export function fontFiles(fonts: AppFonts): Record<string, number> {
   return files;
 }
 
-/** Font files loaded before the first screen, by the face names `fontFace` returns. */
+/** Font files of the app's text faces, by the face names `fontFace` returns. */
 export const appFonts = fontFiles(selectedFonts);
+
+/**
+ * The faces as the app loads them: the screen is drawn at once in a fallback face, and each face
+ * takes over when its file has arrived (`font-display: swap`), so no text waits for a font.
+ */
+export const appFontSources: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(appFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+) as Record<string, FontSource>;
 
 type Weight = string | undefined;
 

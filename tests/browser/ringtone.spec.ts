@@ -61,7 +61,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('set the playing packaged track as ringtone: its file is offered and "Ringtone set" shows', async ({
+test('set the playing packaged track as ringtone: its file is offered and "Downloaded" shows', async ({
   page,
 }) => {
   await openPlayerFromDashboard(page);
@@ -71,7 +71,8 @@ test('set the playing packaged track as ringtone: its file is offered and "Ringt
   const track = morningPiano.tracks[0]!.file;
   expect(name).toBe(path.basename(track));
   expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
-  await expect(page.getByRole('alert')).toContainText('Ringtone set');
+  // The web only offers the file: it says so, never that a ringtone was set.
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
   await expect(page.getByRole('menu', { name: 'Set as' })).toHaveCount(0);
 });
 
@@ -83,7 +84,7 @@ test('before play, the track selected in the list is the one set as notification
   await openSetAsMenu(page);
   const { name } = await chooseAndDownload(page, 'Set as notification');
   expect(name).toBe(path.basename(morningPiano.tracks[2]!.file));
-  await expect(page.getByRole('alert')).toContainText('Notification set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });
 
 test('a cloud track set as alarm is downloaded under its own file name, no query', async ({
@@ -96,7 +97,7 @@ test('a cloud track set as alarm is downloaded under its own file name, no query
   expect(name).toBe(firstOnline);
   const stored = path.join(root, 'devservices/storage-data/zarovaze-dev.appspot.com/lullabies');
   expect(bytes.equals(readFileSync(path.join(stored, firstOnline)))).toBe(true);
-  await expect(page.getByRole('alert')).toContainText('Alarm set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });
 
 test('a cloud track answered with 404 shows the error and logs the failure', async ({ page }) => {
@@ -141,7 +142,7 @@ test('a download that stalls ends in the error after its time limit; the next se
   await openSetAsMenu(page);
   const { name } = await chooseAndDownload(page, 'Set as alarm');
   expect(name).toBe(firstOnline);
-  await expect(page.getByRole('alert')).toContainText('Alarm set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });
 
 test('without writable files in the browser the track is still offered as a download', async ({
@@ -160,5 +161,5 @@ test('without writable files in the browser the track is still offered as a down
   const track = morningPiano.tracks[0]!.file;
   expect(name).toBe(path.basename(track));
   expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
-  await expect(page.getByRole('alert')).toContainText('Ringtone set');
+  await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });

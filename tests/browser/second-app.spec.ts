@@ -20,7 +20,8 @@ test('the second app: its start screen, a player that plays, its about screen', 
   page,
 }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle(identity.name);
+  // The tab names the screen, then the app.
+  await expect(page).toHaveTitle(`Tonight · ${identity.name}`);
   // Its own start screen: title, carousel cards with subtitles, its own app-bar action, no ads.
   await expect(page.getByText('Tonight’s sounds', { exact: true })).toBeVisible();
   await expect(page.getByText(rainLoops.subtitle, { exact: true })).toBeVisible();

@@ -81,3 +81,14 @@ test('the web build asks for no launch event: the analytics keys ship only in th
   const launches = (await allLoggedEvents(page)).filter((e) => e.name === 'v3-app-launch');
   expect(launches).toEqual([]);
 });
+
+test('the document title names the screen, then the app', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Welcome · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'Start listening' }).click();
+  await expect(page).toHaveTitle('Music Library · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'Morning Piano', exact: true }).click();
+  await expect(page).toHaveTitle('Morning Piano · Zarovaze Melodies');
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page).toHaveTitle('About · Zarovaze Melodies');
+});

@@ -257,7 +257,7 @@ export function buildSampleAppConfig(): AppConfig {
     [carouselId, carousel],
     [
       'titlelistgroup_1734652863_2b3c4d5e6f',
-      title('titlelistgroup_1734652863_2b3c4d5e6f', 'Online', 0xffe56a3a),
+      title('titlelistgroup_1734652863_2b3c4d5e6f', 'Online', 0xffb4461f),
     ],
     [linkCard.id, linkCard],
     [nativeAd.id, nativeAd],

@@ -40,7 +40,7 @@ function ControlButton({
       onPress={onPress}
       style={[styles.button, { opacity: enabled ? opacity : 0.38 }]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={size} color={color} />
     </Pressable>
   );
 }
@@ -136,7 +136,7 @@ function PlayPauseButton({
       <Animated.View
         style={{ position: 'absolute', opacity: morph, transform: [{ rotate: pauseTurn }] }}
       >
-        <MaterialIcons name="pause" size={30} color={color} />
+        <MaterialIcons aria-hidden name="pause" size={30} color={color} />
       </Animated.View>
       <Animated.View
         style={{
@@ -144,7 +144,7 @@ function PlayPauseButton({
           transform: [{ rotate: playTurn }],
         }}
       >
-        <MaterialIcons name="play-arrow" size={30} color={color} />
+        <MaterialIcons aria-hidden name="play-arrow" size={30} color={color} />
       </Animated.View>
     </Pressable>
   );
@@ -183,7 +183,7 @@ export function PlayerControlsRow({
         onPress={onTogglePanel}
         style={styles.button}
       >
-        <MaterialIcons name="list" size={22} color={color} />
+        <MaterialIcons aria-hidden name="list" size={22} color={color} />
         <View
           style={[
             styles.marker,

@@ -8,7 +8,6 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -31,6 +30,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenuButton } from './SpeedMenuButton';
 import { TrackListPanel } from './TrackListPanel';
 import { usePlayerController, usePlayerState } from './usePlayer';
+import { useContentColumnWidth } from '../../frame/contentColumn';
 
 const panelCurve = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
@@ -162,13 +162,19 @@ function ArtworkArea({ controller }: { controller: PlayerController }) {
     artwork: st.activeStatus === ActivePlayerStatus.imageChanged ? st.artwork : undefined,
   }));
   const theme = useScreenTheme();
-  const { width } = useWindowDimensions();
-  const boxWidth = Math.min(width, 600);
-  const side = boxWidth / 1.3;
+  const boxWidth = useContentColumnWidth();
+  // As tall as the column width / 1.3, but never taller than the area leaves room for (a phone
+  // in landscape): the cover is fitted, not clipped to a band.
+  const [areaHeight, setAreaHeight] = useState<number | null>(null);
+  const side = Math.min(boxWidth / 1.3, areaHeight ?? Number.POSITIVE_INFINITY);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.center]}
+      onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+    >
       <View style={styles.noteIcon}>
         <MaterialIcons
+          aria-hidden
           name="music-note"
           size={100}
           color={cssColor(theme.colorScheme.onBackground)}

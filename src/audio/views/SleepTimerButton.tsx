@@ -121,11 +121,12 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
             />
           </View>
           <View style={styles.actions}>
-            <Button uppercase={false} onPress={() => setSheet(false)}>
+            <Button uppercase={false} textColor={onSurface} onPress={() => setSheet(false)}>
               Cancel
             </Button>
             <Button
               uppercase={false}
+              textColor={onSurface}
               onPress={() => {
                 timer.start();
                 setSheet(false);

@@ -28,8 +28,11 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
       </Button>
       {open ? (
         <Portal>
+          {/* A modal layer: tapping beside the menu closes it. */}
           <Pressable
-            accessibilityLabel="Close menu"
+            role="dialog"
+            aria-modal
+            aria-label="Playback speed"
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
           >

@@ -33,6 +33,7 @@ export class FakeRingtonePlatform implements RingtonePlatform {
   /** What the set-sound methods answer (or throw when it is an Error). */
   answer: unknown = true;
   tempDir = '/data/cache';
+  downloadsOnly = false;
   externalDirs: Partial<Record<PublicDirectoryType, string[]>> = {
     ringtones: ['/storage/emulated/0/Ringtones'],
     notifications: ['/storage/emulated/0/Notifications'],

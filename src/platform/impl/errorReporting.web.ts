@@ -2,20 +2,37 @@ import type { ErrorReportingSdk, UncaughtErrors } from '../ErrorReportingSdk';
 
 type Sdk = typeof import('@sentry/browser');
 
+/** Reports kept while the SDK's chunk is on its way; older ones give way to newer ones. */
+const earlyLimit = 100;
+
 /**
  * Error reporting over the browser SDK, loaded in its own chunk once start-up asks for it.
- * Errors captured before it has loaded are sent when it has.
+ * What is reported before it has loaded is kept and sent when it has; if it never loads,
+ * reporting stays off and the app goes on.
  */
-export function createErrorReporting(): ErrorReportingSdk {
+export function createErrorReporting(
+  load: () => Promise<Sdk> = () => import('@sentry/browser'),
+): ErrorReportingSdk {
   let sdk: Sdk | undefined;
-  const early: (() => void)[] = [];
+  let failed = false;
+  const early: ((s: Sdk) => void)[] = [];
   const whenReady = (call: (s: Sdk) => void) => {
     if (sdk) call(sdk);
-    else early.push(() => call(sdk!));
+    else if (!failed) {
+      early.push(call);
+      if (early.length > earlyLimit) early.shift();
+    }
   };
   return {
     async init(options) {
-      const s = await import('@sentry/browser');
+      let s: Sdk;
+      try {
+        s = await load();
+      } catch (error) {
+        failed = true;
+        early.length = 0;
+        throw error;
+      }
       s.init({
         dsn: options.dsn,
         release: options.release,
@@ -27,7 +44,7 @@ export function createErrorReporting(): ErrorReportingSdk {
           options.beforeSend(event as never, hint) as typeof event | null,
       });
       sdk = s;
-      for (const call of early.splice(0)) call();
+      for (const call of early.splice(0)) call(s);
     },
     setUser: (id) => whenReady((s) => s.setUser({ id })),
     setTag: (key, value) => whenReady((s) => s.setTag(key, value)),

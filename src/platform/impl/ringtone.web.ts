@@ -40,6 +40,7 @@ function createWebChannel(): RingtoneChannel {
 export function createRingtonePlatform(): RingtonePlatform {
   const temporary = createTemporaryDirectory();
   return {
+    downloadsOnly: true,
     channel: createWebChannel(),
     directories: {
       temporaryDirectory: () => temporary.path(),

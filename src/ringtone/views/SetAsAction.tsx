@@ -113,7 +113,14 @@ function SetAsMenu({
   const iconColor = cssColor(theme.colorScheme.onSurface);
   return (
     <Portal>
-      <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose}>
+      {/* A modal layer: tapping beside the menu closes it. */}
+      <Pressable
+        role="dialog"
+        aria-modal
+        aria-label="Set as"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      >
         <Surface
           role="menu"
           aria-label="Set as"

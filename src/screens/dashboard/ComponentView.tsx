@@ -53,6 +53,7 @@ function CarouselView({ group, initialWidth }: { group: CarouselGroup; initialWi
           {items.map((item, i) => (
             <View
               key={`${item.id}:${i}`}
+              role="listitem"
               style={{ width: carouselItemWidth(item.tile, height), height }}
             >
               <ComponentView component={item} />

@@ -71,29 +71,33 @@ export function DashboardWithHeader({
 
   return (
     <View style={styles.fill}>
-      <CrossFade
-        showSecond={showsResults(searchState)}
-        first={
-          <Animated.ScrollView
-            testID="dashboard"
-            style={styles.fill}
-            scrollEventThrottle={16}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-              useNativeDriver: false,
-            })}
-          >
-            <Animated.View style={{ height: spacer }} />
-            <ComponentGrid components={components} columns={config.columns} />
-          </Animated.ScrollView>
-        }
-        second={
-          <View style={styles.fill}>
-            <Animated.View style={{ height: spacer }} />
-            <SearchResultsView />
-          </View>
-        }
-      />
+      <View role="main" aria-label={config.title} style={styles.fill}>
+        <CrossFade
+          showSecond={showsResults(searchState)}
+          first={
+            <Animated.ScrollView
+              testID="dashboard"
+              style={styles.fill}
+              scrollEventThrottle={16}
+              onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+                useNativeDriver: false,
+              })}
+            >
+              <Animated.View style={{ height: spacer }} />
+              <ComponentGrid components={components} columns={config.columns} />
+            </Animated.ScrollView>
+          }
+          second={
+            <View style={styles.fill}>
+              <Animated.View style={{ height: spacer }} />
+              <SearchResultsView />
+            </View>
+          }
+        />
+      </View>
       <Animated.View
+        role="banner"
+        aria-label={config.title}
         style={[styles.header, { height: spacer, transform: [{ translateY: scrolledAway }] }]}
       >
         <HeaderBar config={config} height={headerHeight} scrollY={scrollY} />
@@ -134,8 +138,6 @@ function HeaderBar({
   });
   return (
     <Animated.View
-      role="banner"
-      aria-label={config.title}
       style={[
         styles.bar,
         { height: Animated.add(height, insets.top), backgroundColor: cssColor(background) },

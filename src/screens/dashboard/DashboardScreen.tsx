@@ -25,7 +25,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
         <DashboardWithHeader config={config} components={components} />
       ) : (
         <View style={styles.fill}>
-          <ScrollView style={styles.fill} accessibilityLabel={config.title}>
+          <ScrollView role="main" style={styles.fill} accessibilityLabel={config.title}>
             <ComponentGrid components={components} columns={config.columns} />
           </ScrollView>
           <FloatingLeading />

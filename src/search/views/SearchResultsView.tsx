@@ -71,19 +71,21 @@ export function SearchResultsView({ topInset = 0 }: { topInset?: number }) {
         renderItem={({ item }) => {
           const subtitle = screenSubtitle(item);
           return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={resultTitle(item.title)}
-              onPress={() => hub.navigateTo(navigator, item)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text numberOfLines={1} style={themeText(theme, 'subtitle1', onSurface)}>
-                {resultTitle(item.title)}
-              </Text>
-              <Text numberOfLines={1} style={themeText(theme, 'bodyText2', onSurface)}>
-                {subtitle}
-              </Text>
-            </Pressable>
+            <View role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={resultTitle(item.title)}
+                onPress={() => hub.navigateTo(navigator, item)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text numberOfLines={1} style={themeText(theme, 'subtitle1', onSurface)}>
+                  {resultTitle(item.title)}
+                </Text>
+                <Text numberOfLines={1} style={themeText(theme, 'bodyText2', onSurface)}>
+                  {subtitle}
+                </Text>
+              </Pressable>
+            </View>
           );
         }}
       />

@@ -1,0 +1,162 @@
+// After `expo export --platform web`: makes the exported site an installable, offline-ready app.
+// - index.html: the app's name on the theme's background before any script runs, the manifest,
+//   theme colour and touch icon links;
+// - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
+// - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import {
+  compositeImagesAsync,
+  generateImageAsync,
+  generateImageBackgroundAsync,
+} from '@expo/image-utils';
+import { generateSW } from 'workbox-build';
+
+import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, process.argv[2] ?? 'dist');
+const iconSource = join(root, 'assets/icon.png');
+
+const config = buildSampleAppConfig();
+const scheme = config.theme.colorScheme;
+const background = hex(scheme.background);
+const themeColour = hex(scheme.primary);
+const onBackground = hex(scheme.primary);
+
+/** #rrggbb of an ARGB colour (manifests and meta tags take no alpha). */
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+async function icons(): Promise<{ src: string; sizes: string; type: string; purpose: string }[]> {
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  const made = [
+    { name: 'icon-192.png', size: 192, purpose: 'any', padding: 0 },
+    { name: 'icon-512.png', size: 512, purpose: 'any', padding: 0 },
+    // Maskable: the picture inside the central safe circle, the rest in the theme colour.
+    { name: 'icon-maskable-512.png', size: 512, purpose: 'maskable', padding: 80 },
+    { name: 'apple-touch-icon.png', size: 180, purpose: '', padding: 0 },
+  ];
+  for (const icon of made) {
+    const inner = icon.size - 2 * icon.padding;
+    const { source } = await generateImageAsync(
+      { projectRoot: root, cacheType: 'web-icons' },
+      {
+        src: iconSource,
+        name: `${inner}-${icon.name}`,
+        width: inner,
+        height: inner,
+        resizeMode: 'contain',
+        backgroundColor: themeColour,
+      },
+    );
+    const picture = icon.padding
+      ? await compositeImagesAsync({
+          background: await generateImageBackgroundAsync({
+            width: icon.size,
+            height: icon.size,
+            resizeMode: 'contain',
+            backgroundColor: themeColour,
+          }),
+          foreground: source,
+          x: icon.padding,
+          y: icon.padding,
+        })
+      : source;
+    writeFileSync(join(dist, 'icons', icon.name), picture);
+  }
+  return made
+    .filter((i) => i.purpose)
+    .map((i) => ({
+      src: `/icons/${i.name}`,
+      sizes: `${i.size}x${i.size}`,
+      type: 'image/png',
+      purpose: i.purpose,
+    }));
+}
+
+function rewriteIndex() {
+  const file = join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const name = escapeHtml(config.appName);
+  // The template's IE compatibility tag (written in JSX spelling) has no use in any browser now.
+  html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/i, '');
+  html = html.replace(
+    '</head>',
+    [
+      `<meta name="theme-color" content="${themeColour}" />`,
+      `<meta name="description" content="${name}" />`,
+      '<link rel="manifest" href="/manifest.webmanifest" />',
+      '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+      '<style id="launch-screen">',
+      `  html, body { background-color: ${background}; margin: 0; }`,
+      '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',
+      `    color: ${onBackground}; font: 600 24px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }`,
+      '</style>',
+      '</head>',
+    ].join('\n    '),
+  );
+  // Shown until the app draws its first screen in its place.
+  html = html.replace(
+    /<div id="root"><\/div>/,
+    `<div id="root"><main class="launch-screen"><h1 style="font: inherit; margin: 0">${name}</h1></main></div>`,
+  );
+  writeFileSync(file, html);
+}
+
+async function main() {
+  const iconList = await icons();
+  const manifest = {
+    name: config.appName,
+    short_name: config.appName.split(' ')[0] ?? config.appName,
+    description: config.appName,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: themeColour,
+    background_color: background,
+    icons: iconList,
+  };
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  rewriteIndex();
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      '**/*.{html,js,css,ttf,woff,woff2,otf,png,jpg,jpeg,webp,ico,svg,mp3,m4a,aac,ogg,wav,flac,webmanifest}',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', 'legal/**'],
+    swDest: join(dist, 'sw.js'),
+    // Hashed names change with their content; the rest is revisioned by Workbox.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{32}\./,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/legal\//],
+    // A new build waits until the listener agrees to reload (the app's update prompt).
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  console.log(
+    `web app: manifest, ${iconList.length} icons, service worker precaching ${count} files (${(size / 1024 / 1024).toFixed(1)} MB)`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,31 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { StateHolder } from '../lib/StateHolder';
+
+/** Offers a waiting new build of the app: "Reload" switches to it; dismissed, it keeps this one. */
+export function UpdatePrompt({ update }: { update: StateHolder<(() => void) | null> }) {
+  const apply = useSyncExternalStore(update.subscribe, update.getSnapshot);
+  const [dismissed, setDismissed] = useState<(() => void) | null>(null);
+  if (apply === null || dismissed === apply) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <SafeAreaProvider>
+        <Snackbar
+          visible
+          onDismiss={() => setDismissed(() => apply)}
+          duration={Number.POSITIVE_INFINITY}
+          action={{ label: 'Reload', accessibilityLabel: 'Reload', onPress: apply }}
+        >
+          A new version of the app is available.
+        </Snackbar>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

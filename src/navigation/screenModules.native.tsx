@@ -1,0 +1,13 @@
+import { PlayerScreen } from '../audio/views/PlayerScreen';
+import { AboutScreen } from '../screens/about/AboutScreen';
+import { WebPageScreen } from '../screens/about/WebPageScreen';
+import type { ScreenModule } from './screenModule';
+
+/** The phone app is one bundle: its screens are there from the start. */
+function screen<P extends object>(Screen: ScreenModule<P>['Screen']): ScreenModule<P> {
+  return { Screen, preload: () => {}, reset: () => {} };
+}
+
+export const player = screen(PlayerScreen);
+export const about = screen(AboutScreen);
+export const webPage = screen(WebPageScreen);

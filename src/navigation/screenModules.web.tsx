@@ -1,0 +1,43 @@
+import { lazy, type ComponentType } from 'react';
+
+import type { ScreenModule } from './screenModule';
+
+/**
+ * A screen whose code arrives in a chunk of its own. `preload` fetches it ahead (once the first
+ * screen is drawn, so it is there when the listener goes offline); a failed fetch is tried again
+ * the next time the screen is drawn instead of being remembered.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenModule<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  let Lazy = lazy(fetchOnce);
+  function Screen(props: P) {
+    return <Lazy {...props} />;
+  }
+  return {
+    Screen,
+    preload: () => void fetchOnce().catch(() => {}),
+    reset: () => {
+      if (!pending) Lazy = lazy(fetchOnce);
+    },
+  };
+}
+
+// On the web only the dashboards are drawn at start; the other screens arrive in chunks of
+// their own.
+export const player = lazyScreen(() =>
+  import('../audio/views/PlayerScreen').then((m) => m.PlayerScreen),
+);
+export const about = lazyScreen(() =>
+  import('../screens/about/AboutScreen').then((m) => m.AboutScreen),
+);
+export const webPage = lazyScreen(() =>
+  import('../screens/about/WebPageScreen').then((m) => m.WebPageScreen),
+);

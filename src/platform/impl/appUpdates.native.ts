@@ -1,0 +1,6 @@
+import type { AppUpdates } from '../AppUpdates';
+
+/** The stores deliver new builds of the phone app. */
+export function createAppUpdates(): AppUpdates {
+  return { watch() {} };
+}

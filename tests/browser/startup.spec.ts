@@ -1,0 +1,45 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+/** Hands the error-reporting chunk to `handle`; every other script goes through unchanged. */
+async function routeErrorReportingChunk(page: Page, handle: (route: Route) => Promise<void>) {
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('sentry.javascript.browser') && !body.includes('registerRootComponent')) {
+      await handle(route);
+    } else {
+      await route.fulfill({ response, body });
+    }
+  });
+}
+
+test.describe('the first screen does not wait for the error-reporting chunk', () => {
+  for (const [name, handle] of [
+    ['aborted', (route: Route) => route.abort('failed')],
+    ['answered 404', (route: Route) => route.fulfill({ status: 404, body: 'Not found' })],
+    // Held back for longer than the test looks: the screen must come without it.
+    ['very slow', () => new Promise<void>(() => {})],
+  ] as const) {
+    test(`chunk ${name}`, async ({ page }) => {
+      await routeErrorReportingChunk(page, handle);
+      // A script that never arrives holds the page's load event back; the screen must not wait.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+      await page.getByRole('button', { name: 'Start listening' }).click();
+      await expect(page.getByRole('heading', { name: 'Players' })).toBeVisible();
+    });
+  }
+});
+
+test('before any script runs the page shows the app name on the theme background', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Zarovaze Melodies' })).toBeVisible();
+  // The template's IE tag was written in JSX spelling; it has no use in any browser now.
+  await expect(page.locator('meta[httpequiv], meta[http-equiv="X-UA-Compatible"]')).toHaveCount(0);
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).not.toBe('rgb(255, 255, 255)');
+  expect(background).not.toBe('rgba(0, 0, 0, 0)');
+});
