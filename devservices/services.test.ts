@@ -93,8 +93,10 @@ function raw(service: Running, ...pieces: (string | Buffer)[]): Promise<Answer> 
       gaveUp = true;
       socket.destroy();
     });
+    // Like a real client, stop sending once the server has answered: what a refusing server
+    // still receives after its answer may reset the connection before the answer is read.
     const write = (i: number) => {
-      if (i >= pieces.length || socket.destroyed) return;
+      if (i >= pieces.length || socket.destroyed || chunks.length > 0) return;
       socket.write(pieces[i]!, () => write(i + 1));
     };
     write(0);
