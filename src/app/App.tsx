@@ -1,13 +1,12 @@
-import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdsProvider } from '../ads/views/AdsContext';
 import { cssColor } from '../config/Theme';
+import { FailureNotice, ScreenFailure } from '../frame/ScreenFailure';
 import { UpdatePrompt } from '../frame/UpdatePrompt';
 import { RootApp } from '../navigation/RootApp';
 import type { AppServices } from './AppContext';
 import { createApp } from './createApp';
-import type { ErrorReporter } from './ErrorReporter';
 import { createPlatformServices } from './platformServices';
 import { selectedApp } from './selectedApp';
 import { useHolder } from '../lib/useHolder';
@@ -16,38 +15,6 @@ import { useHolder } from '../lib/useHolder';
 const app = createApp(selectedApp.buildAppConfig(), createPlatformServices());
 app.startup.start();
 app.services.appUpdates.watch((apply) => app.waitingUpdate.set(apply));
-
-/** A failure while drawing is reported, and the user gets a way back instead of a blank page. */
-class DrawFailure extends Component<
-  { reporter: ErrorReporter; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    this.props.reporter.capture(error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.failureText}>Error. Something went wrong</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => this.setState({ failed: false })}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  }
-}
 
 export default function App() {
   return <AppRoot app={app} />;
@@ -70,20 +37,21 @@ export function AppRoot({ app }: { app: AppServices }) {
     );
   }
   return (
-    <DrawFailure reporter={app.reporter}>
+    // A failure outside every screen's own guard is reported, and the user gets a way back
+    // instead of a blank page.
+    <ScreenFailure
+      reporter={app.reporter}
+      fallback={(retry) => <FailureNotice theme={app.config.theme} onRetry={retry} filled />}
+    >
       <AdsProvider value={app.ads}>
         <RootApp app={app} />
       </AdsProvider>
       <UpdatePrompt update={app.waitingUpdate} />
-    </DrawFailure>
+    </ScreenFailure>
   );
 }
 
 const styles = StyleSheet.create({
   launch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   launchName: { fontSize: 24, fontWeight: '600' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { fontSize: 18, textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, borderWidth: 1 },
-  retryText: { fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ErrorReporter } from '../app/ErrorReporter';
-import { cssColor } from '../config/Theme';
+import { cssColor, type VisualTheme } from '../config/Theme';
 import { useScreenTheme } from '../theme/ScreenTheme';
 
 /**
@@ -34,12 +34,28 @@ export class ScreenFailure extends Component<
   }
 }
 
-/** What a screen shows in place of a body that failed to draw. */
+/** What a screen shows in place of a body that failed to draw, in the screen's colours. */
 export function ScreenFailureView({ onRetry }: { onRetry: () => void }) {
-  const theme = useScreenTheme();
+  return <FailureNotice theme={useScreenTheme()} onRetry={onRetry} />;
+}
+
+/**
+ * The failure text and "Try again" in a theme's colours; `filled` lays the theme's background
+ * under them, for a failure with no screen around it.
+ */
+export function FailureNotice({
+  theme,
+  onRetry,
+  filled = false,
+}: {
+  theme: VisualTheme;
+  onRetry: () => void;
+  filled?: boolean;
+}) {
   const color = cssColor(theme.colorScheme.onSurface);
+  const background = filled ? { backgroundColor: cssColor(theme.colorScheme.surface) } : null;
   return (
-    <View style={styles.failure} accessibilityRole="alert">
+    <View style={[styles.failure, background]} accessibilityRole="alert">
       <Text style={[styles.text, { color }]}>Error. Something went wrong</Text>
       <Pressable
         accessibilityRole="button"
