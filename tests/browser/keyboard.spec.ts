@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
 
+import { openApp, routes } from './app';
+import { pauseButton, playButton } from './fixtures/playerPage';
+
 const menu = (page: import('@playwright/test').Page) =>
   page.getByRole('menu', { name: 'Navigation menu' });
 
@@ -29,4 +32,43 @@ test('Escape closes the drawer; closed, the drawer is out of the Tab order', asy
   }
   expect(visited).not.toContain('in the drawer');
   expect(visited).toContain('Open navigation menu');
+});
+
+test('Escape closes the search, the speed menu, the sleep-timer sheet and the interstitial', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zarovaze.webTestAds', 'on'));
+  await openApp(page, routes.second);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await page.getByRole('button', { name: 'Open search' }).first().click();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+  await expect(page).toHaveURL(routes.second);
+
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await page.getByRole('button', { name: 'Morning Piano', exact: true }).click();
+  await expect(ad).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expect(page).toHaveURL(routes.players[0]!);
+
+  const speed = page.getByRole('button', { name: 'Change playback speed' });
+  const menu = page.getByRole('menu', { name: 'Playback speed' });
+  await expect(async () => {
+    await speed.click();
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const minutes = page.getByRole('combobox', { name: 'Minutes' });
+  await expect(minutes).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(minutes).toBeHidden();
+  // Closed without Ok: no countdown runs.
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).not.toHaveText(/min :/);
 });

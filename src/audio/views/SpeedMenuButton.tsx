@@ -6,6 +6,7 @@ import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
+import { useEscapeKey } from '../../lib/useEscapeKey';
 import { styledText } from '../../theme/textStyles';
 import { speedChoices, speedLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
@@ -14,6 +15,7 @@ import { usePlayerState } from './usePlayer';
 export function SpeedMenuButton({ controller }: { controller: PlayerController }) {
   const s = usePlayerState(controller, (st) => ({ speed: st.speed, started: st.started }));
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
   const theme = useScreenTheme();
   const text = styledText(theme, 'bodyText1', 'surface');
   return (
