@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, routes } from './app';
-import { pauseButton, playButton } from './fixtures/playerPage';
+import {
+  openPlayerFromDashboard,
+  pauseButton,
+  playButton,
+  shownPosition,
+  trackTitle,
+} from './fixtures/playerPage';
 
 const menu = (page: import('@playwright/test').Page) =>
   page.getByRole('menu', { name: 'Navigation menu' });
@@ -71,4 +77,36 @@ test('Escape closes the search, the speed menu, the sleep-timer sheet and the in
   await expect(minutes).toBeHidden();
   // Closed without Ok: no countdown runs.
   await expect(page.getByRole('button', { name: 'Sleep timer' })).not.toHaveText(/min :/);
+});
+
+test('Space plays and pauses a player; the seek bar takes the focus and moves with the arrow keys', async ({
+  page,
+}) => {
+  await openPlayerFromDashboard(page);
+  // The focus on nothing in particular: a click on the track's title.
+  await trackTitle(page).click();
+  await page.keyboard.press('Space');
+  await expect(pauseButton(page)).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(playButton(page)).toBeVisible();
+  // On the focused Play button Space presses it once, not once more for the player.
+  await playButton(page).focus();
+  await page.keyboard.press('Space');
+  await expect(pauseButton(page)).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(playButton(page)).toBeVisible();
+
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  await seek.focus();
+  await expect(seek).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect.poll(() => shownPosition(page)).toBe(0);
+  await expect(seek).toHaveAttribute('aria-valuetext', '00:00');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => shownPosition(page)).toBe(10);
+  await expect(seek).toHaveAttribute('aria-valuetext', '00:10');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => shownPosition(page)).toBe(5);
+  await expect(playButton(page)).toBeVisible();
 });
