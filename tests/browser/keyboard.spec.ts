@@ -110,3 +110,33 @@ test('Space plays and pauses a player; the seek bar takes the focus and moves wi
   await expect.poll(() => shownPosition(page)).toBe(5);
   await expect(playButton(page)).toBeVisible();
 });
+
+test('the speed menu marks the current speed and moves with the arrow keys', async ({ page }) => {
+  await openPlayerFromDashboard(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  const chip = page.getByRole('button', { name: 'Change playback speed' });
+  // The chip's name holds the text it shows.
+  await expect(chip).toHaveAccessibleName(/1\.0x/);
+  const menu = page.getByRole('menu', { name: 'Playback speed' });
+  await expect(async () => {
+    await chip.click();
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const item = (name: string) => menu.getByRole('menuitemradio', { name, exact: true });
+  await expect(item('1.0x')).toBeChecked();
+  await expect(item('1.5x')).not.toBeChecked();
+  await expect(item('1.0x')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(item('1.25x')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expect(item('1.5x')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeHidden();
+  await expect(chip).toHaveAccessibleName(/1\.5x/);
+  await chip.click();
+  await expect(item('1.5x')).toBeChecked();
+  await expect(item('1.0x')).not.toBeChecked();
+});
