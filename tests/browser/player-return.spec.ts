@@ -32,9 +32,9 @@ function assetPattern(index: number): RegExp {
 async function chooseSpeed(page: Page, label: string) {
   await expect(async () => {
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await expect(page.getByRole('menuitem', { name: label })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByRole('menuitemradio', { name: label })).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await page.getByRole('menuitem', { name: label }).click();
+  await page.getByRole('menuitemradio', { name: label }).click();
 }
 
 async function leaveAndReturn(page: Page) {

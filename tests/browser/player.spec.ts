@@ -20,7 +20,7 @@ const tracks = morningPiano.tracks;
 async function openSpeedMenu(page: Page) {
   await expect(async () => {
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await expect(page.getByRole('menuitem', { name: '1.0x' })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
 
@@ -41,7 +41,7 @@ test('before play: first track, both labels 00:00, controls disabled', async ({ 
   }
   await expect(playButton(page)).toBeEnabled();
   await openSpeedMenu(page);
-  await expect(page.getByRole('menuitem', { name: '1.5x' })).toBeDisabled();
+  await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeDisabled();
 });
 
 test('select the third row, play it, hear it, see its cover and the media session artwork', async ({
@@ -84,7 +84,7 @@ test('drag to seek, change speed to 1.5x, toggle repeat', async ({ page }) => {
   const rates = () =>
     page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.playbackRate));
   await openSpeedMenu(page);
-  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  await page.getByRole('menuitemradio', { name: '1.5x' }).click();
   await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
   expect(await rates()).toContain(1.5);
   // The speed stays with the next track.

@@ -7,6 +7,7 @@ import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { usePlayerState } from './usePlayer';
+import { useSpaceToPlay } from './useSpaceToPlay';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -119,6 +120,7 @@ function PlayPauseButton({
     if (showPause) void controller.pause();
     else void controller.onPlayPressed(route, controller.state.tracks);
   };
+  useSpaceToPlay(onPress);
   const pauseTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
   const playTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (

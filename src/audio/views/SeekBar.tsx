@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   Platform,
@@ -19,6 +19,8 @@ import { timeLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
 const thumbSize = 14;
+/** An arrow key moves the position by this much (ms). */
+const keyStepMs = 5000;
 
 class GestureBox {
   width = 0;
@@ -85,6 +87,32 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
     }),
   );
 
+  // On the web the bar takes the focus: the arrow keys move the position, Home and End jump.
+  const hit = useRef<View>(null);
+  useEffect(() => {
+    const el = hit.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el?.addEventListener) return;
+    const onKey = (e: KeyboardEvent) => {
+      const { started, position, duration } = controller.state;
+      if (!started || duration <= 0) return;
+      const to =
+        e.key === 'ArrowRight' || e.key === 'ArrowUp'
+          ? position + keyStepMs
+          : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+            ? position - keyStepMs
+            : e.key === 'Home'
+              ? 0
+              : e.key === 'End'
+                ? duration
+                : null;
+      if (to === null) return;
+      e.preventDefault();
+      void controller.seek(Math.round(Math.min(duration, Math.max(0, to))));
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+  }, [controller]);
+
   const shown = Math.min(drag ?? s.position, s.duration);
   const fraction = s.duration > 0 ? shown / s.duration : 0;
   const accent = cssColor(theme.colorScheme.secondary);
@@ -94,7 +122,9 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   return (
     <View style={styles.root}>
       <View
+        ref={hit}
         role="slider"
+        focusable={s.duration > 0}
         accessibilityLabel="Seek"
         aria-valuemin={0}
         aria-valuemax={s.duration}

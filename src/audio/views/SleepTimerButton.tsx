@@ -8,6 +8,7 @@ import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
+import { useEscapeKey } from '../../lib/useEscapeKey';
 import { countdownLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
@@ -58,6 +59,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState(false);
+  useEscapeKey(sheet, () => setSheet(false));
 
   // A countdown does not outlive the screen's playlist.
   useEffect(() => {

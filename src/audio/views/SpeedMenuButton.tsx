@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Button, Portal, Surface } from 'react-native-paper';
 
 import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
+import { useEscapeKey } from '../../lib/useEscapeKey';
 import { styledText } from '../../theme/textStyles';
 import { speedChoices, speedLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
@@ -14,12 +15,14 @@ import { usePlayerState } from './usePlayer';
 export function SpeedMenuButton({ controller }: { controller: PlayerController }) {
   const s = usePlayerState(controller, (st) => ({ speed: st.speed, started: st.started }));
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
+  useMenuKeys(open);
   const theme = useScreenTheme();
   const text = styledText(theme, 'bodyText1', 'surface');
   return (
     <>
       <Button
-        accessibilityLabel="Change playback speed"
+        accessibilityLabel={`Change playback speed, ${speedLabel(s.speed)}`}
         uppercase={false}
         textColor={cssColor(theme.colorScheme.onBackground)}
         onPress={() => setOpen(true)}
@@ -44,7 +47,8 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
               {speedChoices.map((choice) => (
                 <Pressable
                   key={choice.label}
-                  role="menuitem"
+                  role={itemRole}
+                  aria-checked={choice.value === s.speed}
                   accessibilityLabel={choice.label}
                   aria-disabled={!s.started}
                   disabled={!s.started}
@@ -65,6 +69,48 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
       ) : null}
     </>
   );
+}
+
+// The web marks the chosen speed as a checked radio item; the phones know plain menu items only.
+const itemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as string as Role;
+const itemSelector = '[role="menu"][aria-label="Playback speed"] [role="menuitemradio"]';
+
+/**
+ * On the web the open menu takes the focus on the current speed; the arrow keys (and Home and
+ * End) move it along the speeds.
+ */
+function useMenuKeys(open: boolean) {
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const items = () => [...document.querySelectorAll<HTMLElement>(itemSelector)];
+    const frame = requestAnimationFrame(() => {
+      const all = items();
+      (all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0])?.focus();
+    });
+    const onKey = (e: KeyboardEvent) => {
+      const all = items();
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next =
+        e.key === 'ArrowDown'
+          ? (at + 1) % all.length
+          : e.key === 'ArrowUp'
+            ? (at - 1 + all.length) % all.length
+            : e.key === 'Home'
+              ? 0
+              : e.key === 'End'
+                ? all.length - 1
+                : -1;
+      if (next < 0) return;
+      e.preventDefault();
+      all[next]?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open]);
 }
 
 const styles = StyleSheet.create({

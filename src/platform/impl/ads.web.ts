@@ -36,6 +36,7 @@ class WebTestInterstitial implements LoadedInterstitial {
   readonly adapterName = 'WebTestAdapter';
   private callbacks: InterstitialCallbacks | undefined;
   private overlay: HTMLElement | undefined;
+  private removeKeyListener: (() => void) | undefined;
 
   constructor(readonly description: string) {}
 
@@ -81,11 +82,22 @@ class WebTestInterstitial implements LoadedInterstitial {
     close.type = 'button';
     close.textContent = 'Close ad';
     Object.assign(close.style, { fontSize: '18px', padding: '12px 24px', cursor: 'pointer' });
-    close.addEventListener('click', () => {
+    const dismiss = () => {
+      document.removeEventListener('keydown', onKey, true);
       overlay.remove();
       this.overlay = undefined;
       this.callbacks?.onDismissed();
-    });
+    };
+    // Escape closes the ad as its Close button does; nothing under the ad hears the key.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      dismiss();
+    };
+    this.removeKeyListener = () => document.removeEventListener('keydown', onKey, true);
+    document.addEventListener('keydown', onKey, true);
+    close.addEventListener('click', dismiss);
     overlay.append(label, note, close);
     document.body.append(overlay);
     this.overlay = overlay;
@@ -94,6 +106,7 @@ class WebTestInterstitial implements LoadedInterstitial {
   }
 
   dispose(): void {
+    this.removeKeyListener?.();
     this.overlay?.remove();
     this.overlay = undefined;
     this.callbacks = undefined;
