@@ -67,8 +67,19 @@ export function refuseBody(req, res, status = 413, message = 'Request body too l
     res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
     res.end(message);
   }
+  // The server would close the connection as soon as the answer is out; with the client still
+  // sending, that close resets the connection and the client may lose the answer. So close
+  // gently: stop writing, keep reading and dropping what still comes for a while, then close.
+  const socket = req.socket;
+  if (socket && !socket.destroyed) {
+    socket.destroySoon = function lingeringClose() {
+      this.on('data', () => {});
+      this.resume();
+      this.end();
+      setTimeout(() => this.destroy(), 2000).unref();
+    };
+  }
   req.resume();
-  setTimeout(() => req.socket?.destroy(), 1000).unref();
 }
 
 /** Whether the request declares a body longer than `limit` bytes. */

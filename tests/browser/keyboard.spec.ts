@@ -89,8 +89,11 @@ test('Space plays and pauses a player; the seek bar takes the focus and moves wi
   await expect(pauseButton(page)).toBeVisible();
   await page.keyboard.press('Space');
   await expect(playButton(page)).toBeVisible();
-  // On the focused Play button Space presses it once, not once more for the player.
+  // On the focused Play button Space presses it once, not once more for the player. The
+  // play/pause icon cross-fades for 200 ms: focus the button once it has settled.
+  await page.waitForTimeout(400);
   await playButton(page).focus();
+  await expect(playButton(page)).toBeFocused();
   await page.keyboard.press('Space');
   await expect(pauseButton(page)).toBeVisible();
   await page.keyboard.press('Space');
