@@ -11,22 +11,17 @@ import {
   playButton,
   tapRow,
   trackTitle,
+  assetPattern,
+  trackError,
 } from './fixtures/playerPage';
 
 const tracks = morningPiano.tracks;
-const trackError = 'An error has occurred while trying to play audio tack';
 
 let server: MediaServer;
 test.beforeAll(async () => {
   server = await startMediaServer(readFileSync(tracks[0]!.file));
 });
 test.afterAll(async () => server.close());
-
-/** The packaged file of track `index`, whatever hash the export gave it. */
-function assetPattern(index: number): RegExp {
-  const name = tracks[index]!.file.split('/').pop()!.replace('.mp3', '');
-  return new RegExp(`/${name}\\.[0-9a-f]+\\.mp3$`);
-}
 
 const faults: [MediaFault, number][] = [
   ['notFound', 10_000],

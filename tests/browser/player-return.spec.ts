@@ -12,21 +12,17 @@ import {
   shownPosition,
   tapRow,
   trackTitle,
+  assetPattern,
+  trackError,
 } from './fixtures/playerPage';
 
 const tracks = morningPiano.tracks;
-const trackError = 'An error has occurred while trying to play audio tack';
 
 let server: MediaServer;
 test.beforeAll(async () => {
   server = await startMediaServer(readFileSync(tracks[0]!.file));
 });
 test.afterAll(async () => server.close());
-
-function assetPattern(index: number): RegExp {
-  const name = tracks[index]!.file.split('/').pop()!.replace('.mp3', '');
-  return new RegExp(`/${name}\\.[0-9a-f]+\\.mp3$`);
-}
 
 /** Opens the speed menu (the menu measures its button first, so a very early press may be lost). */
 async function chooseSpeed(page: Page, label: string) {

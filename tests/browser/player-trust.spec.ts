@@ -17,10 +17,11 @@ import {
   shownPosition,
   tapRow,
   trackTitle,
+  assetPattern,
+  trackError,
 } from './fixtures/playerPage';
 
 const tracks = morningPiano.tracks;
-const trackError = 'An error has occurred while trying to play audio tack';
 const onlineTitles = [...onlineTracks].sort().map((name) => name.replace(/\.mp3/g, ''));
 
 let server: MediaServer;
@@ -32,12 +33,6 @@ test.afterAll(async () => server.close());
 test.beforeEach(async ({ page }) => {
   await recordMediaSessionActions(page);
 });
-
-/** The packaged file of track `index`, whatever hash the export gave it. */
-function assetPattern(index: number): RegExp {
-  const name = tracks[index]!.file.split('/').pop()!.replace('.mp3', '');
-  return new RegExp(`/${name}\\.[0-9a-f]+\\.mp3$`);
-}
 
 const allTracks = /\/downloaded_assets\/.*\.mp3$/;
 
