@@ -25,7 +25,14 @@ function buildSettingsKey(env) {
     .digest('hex');
 }
 
-config.transformer = { ...config.transformer, buildSettingsKey: buildSettingsKey(process.env) };
+config.transformer = {
+  ...config.transformer,
+  buildSettingsKey: buildSettingsKey(process.env),
+  // ES import/export kept to the serializer, which drops unused exports in production (.env).
+  getTransformOptions: async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: false },
+  }),
+};
 
 // src/app/selectedApp.ts and selectedFonts.ts import from "./sample"; they get the app in force.
 const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
