@@ -1,6 +1,6 @@
 import type { ErrorReportingSdk, UncaughtErrors } from '../ErrorReportingSdk';
 
-type Sdk = typeof import('@sentry/browser');
+type Sdk = typeof import('./browserErrorSdk.web');
 
 /** Reports kept while the SDK's chunk is on its way; older ones give way to newer ones. */
 const earlyLimit = 100;
@@ -11,7 +11,7 @@ const earlyLimit = 100;
  * reporting stays off and the app goes on.
  */
 export function createErrorReporting(
-  load: () => Promise<Sdk> = () => import('@sentry/browser'),
+  load: () => Promise<Sdk> = () => import('./browserErrorSdk.web'),
 ): ErrorReportingSdk {
   let sdk: Sdk | undefined;
   let failed = false;
