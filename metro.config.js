@@ -34,7 +34,7 @@ const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
 const appDir = dirname(appVariantIndex(appVariant(process.env)));
 // Paper draws every icon through the icon the app gives it (src/frame/Icons.tsx, PaperIcon): its
 // own default icon module would otherwise bring a whole icon font's glyph map into the bundle.
-const paperIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.js$/;
+const paperIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
 const paperIconFonts = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
