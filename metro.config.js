@@ -39,11 +39,22 @@ const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
   join(__dirname, 'src', 'app', f),
 );
 const appDir = dirname(appVariantIndex(appVariant(process.env)));
+// Paper draws every icon through the icon the app gives it (src/frame/Icons.tsx, PaperIcon): its
+// own default icon module would otherwise bring a whole icon font's glyph map into the bundle.
+const paperIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
+const paperIconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (selected.includes(context.originModulePath) && /^\.\/sample(\/|$)/.test(moduleName)) {
     return resolve(context, join(appDir, moduleName.slice('./sample'.length)), platform);
+  }
+  if (paperIconFonts.has(moduleName) && paperIconModule.test(context.originModulePath)) {
+    return { type: 'empty' };
   }
   return resolve(context, moduleName, platform);
 };

@@ -1,10 +1,10 @@
 // After `expo export --platform web`: makes the exported site an installable, offline-ready app.
 // - index.html: the app's name on the theme's background before any script runs, the manifest,
-//   theme colour and touch icon links;
+//   theme colour and touch icon links, and a preload of the text face the first screen draws in;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import {
   compositeImagesAsync,
@@ -13,7 +13,10 @@ import {
 } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
+// First: it lets Node load the app's font and media files (as stubs).
+import { loadApp } from './loadApp';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+import { firstScreenFace } from '../src/theme/faces';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.argv[2] ?? 'dist');
@@ -84,6 +87,35 @@ async function icons(): Promise<{ src: string; sizes: string; type: string; purp
     }));
 }
 
+/** The exported file of a text face ("<face>.<hash>.ttf" under assets/), as a site path. */
+function exportedFace(face: string): string | undefined {
+  const pattern = new RegExp(
+    `^${face.replace(/[^A-Za-z0-9_]/g, '\\$&')}\\.[0-9a-f]{32}\\.(ttf|otf)$`,
+  );
+  const found = readdirSync(join(dist, 'assets'), { recursive: true, encoding: 'utf8' }).find((f) =>
+    pattern.test(f.split(sep).pop()!),
+  );
+  return (
+    found &&
+    `/${relative(dist, join(dist, 'assets', found))
+      .split(sep)
+      .join('/')}`
+  );
+}
+
+/** A preload of the face the first screen draws most of its text in (it is fetched at once). */
+function facePreload(): string[] {
+  const face = firstScreenFace(config, loadApp().app.fonts);
+  if (!face) return [];
+  const href = exportedFace(face);
+  if (!href) {
+    console.warn(`web app: no exported file of the face "${face}" to preload`);
+    return [];
+  }
+  const type = href.endsWith('.otf') ? 'font/otf' : 'font/ttf';
+  return [`<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`];
+}
+
 function rewriteIndex() {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -97,6 +129,7 @@ function rewriteIndex() {
       `<meta name="description" content="${name}" />`,
       '<link rel="manifest" href="/manifest.webmanifest" />',
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+      ...facePreload(),
       '<style id="launch-screen">',
       `  html, body { background-color: ${background}; margin: 0; }`,
       '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',

@@ -1,4 +1,7 @@
 // Loads the app a build makes (APP, "sample" when unset) in Node, for the check scripts.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { appVariant, appVariantIndex } from '../appVariant';
 import type { AppDefinition } from '../src/app/AppDefinition';
 
@@ -25,4 +28,25 @@ export function loadApp(): { variant: string; app: AppDefinition } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { app } = require(appVariantIndex(variant)) as { app: AppDefinition };
   return { variant, app };
+}
+
+/** Every app of the template (each folder src/app/<name>/ with an index.ts), by name. */
+export function loadEveryApp(): { variant: string; app: AppDefinition }[] {
+  const apps = join(__dirname, '..', 'src', 'app');
+  return readdirSync(apps, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .filter((name) => {
+      try {
+        return appVariant({ APP: name }) === name;
+      } catch {
+        return false;
+      }
+    })
+    .sort()
+    .map((variant) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { app } = require(appVariantIndex(variant)) as { app: AppDefinition };
+      return { variant, app };
+    });
 }

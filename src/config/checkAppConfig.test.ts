@@ -443,6 +443,21 @@ describe('configuration check', () => {
       `warning: page ${d1} components[${nativeKey}]: stays an empty card: no native ad unit serves its screen`,
     ],
     [
+      'a page icon the icon font lacks',
+      app({}, pages({ player: { icon: 0xf015 } })),
+      `error: page ${p1} icon: Font Awesome 5 Solid code point 0xf015 is not in the app's icon font (it would be drawn as a dot): run "npm run icons" to add it`,
+    ],
+    [
+      'an action icon the icon font lacks',
+      app(
+        {},
+        pages({
+          player: { actions: [{ key: 'a', icon: 'alarm-add', label: 'A', onPress: () => {} }] },
+        }),
+      ),
+      `error: page ${p1} actions[0].icon: Material icon "alarm-add" is not in the app's icon font: run "npm run icons" to add it`,
+    ],
+    [
       'unreachable screen',
       app({}, pages({ extra: [makePage(dashboard(d2, { layout: [componentRef(d1, cardKey)] }))] })),
       `warning: page ${d2}: no card, carousel or drawer entry leads here from the start screen`,

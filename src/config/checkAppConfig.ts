@@ -1,5 +1,7 @@
 import { adUnitIdPattern } from './AdUnitConfig';
+import { missingGlyph } from './checkIcons';
 import type { ComponentRef } from './ComponentRef';
+import { iconsInUse } from './iconsInUse';
 import type { ImageRef } from './ImageRef';
 import { firstPageFor, isValidRoute } from './RouteTable';
 import type { GridTile, Insets, ScreenComponent } from './ScreenComponent';
@@ -339,6 +341,12 @@ export function checkAppConfig(
           } else checkLink(`${where}.link`, component.link);
       }
     }
+  }
+
+  // Each icon the pages, their actions and the drawer name is in the app's icon fonts.
+  for (const use of iconsInUse(config)) {
+    const missing = missingGlyph(use);
+    if (missing) error(use.where, missing);
   }
 
   const lost = firstPageFor(config.screens, config.startRoute) ? unreachable(config, resolve) : [];

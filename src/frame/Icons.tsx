@@ -1,14 +1,23 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** Font Awesome 5 Solid code points the builder uses, by glyph name. */
-const fontAwesomeNames: Record<number, ComponentProps<typeof FontAwesome5>['name']> = {
-  0xf00a: 'th',
-  0xf001: 'music',
-  0xf129: 'info',
-};
+import { materialGlyphs, solidGlyphs } from '../config/iconGlyphs.generated';
+import { fallbackIcon, paperIconNames } from './iconNames';
 
+// The app's own two small icon fonts, holding exactly the glyphs in use (`npm run icons` writes
+// them and their glyph map), so no full icon font or glyph map is loaded.
+const materialFont: number = require('./iconFonts/AppMaterialIcons.ttf');
+const solidFont: number = require('./iconFonts/AppSolidIcons.ttf');
+const MaterialIcons = createIconSet(materialGlyphs, 'AppMaterialIcons', materialFont);
+const SolidIcons = createIconSet(solidGlyphs, 'AppSolidIcons', solidFont);
+
+type SolidIconName = keyof typeof solidGlyphs;
+
+/** Font Awesome 5 Solid code point → glyph name, for the glyphs the solid font holds. */
+const solidNames = new Map<number, SolidIconName>(
+  (Object.entries(solidGlyphs) as [SolidIconName, number][]).map(([name, cp]) => [cp, name]),
+);
+
+/** A page's icon by its Font Awesome 5 Solid code point; one the font lacks is a plain dot. */
 export function ScreenIcon({
   codePoint,
   size,
@@ -19,18 +28,22 @@ export function ScreenIcon({
   color: string;
 }) {
   return (
-    <FontAwesome5
+    <SolidIcons
       aria-hidden
-      name={fontAwesomeNames[codePoint] ?? 'circle'}
-      solid
+      name={solidNames.get(codePoint) ?? fallbackIcon}
       size={size}
       color={color}
     />
   );
 }
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = keyof typeof materialGlyphs;
 
+function materialName(name: string): MaterialIconName {
+  return name in materialGlyphs ? (name as MaterialIconName) : fallbackIcon;
+}
+
+/** A Material icon by name; a name the font lacks (from a configuration) is a plain dot. */
 export function MaterialIcon({
   name,
   size = 24,
@@ -40,20 +53,8 @@ export function MaterialIcon({
   size?: number;
   color: string;
 }) {
-  return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
+  return <MaterialIcons aria-hidden name={materialName(name)} size={size} color={color} />;
 }
-
-/** Paper's own icon names (another icon font) for the glyphs this app shows through Paper. */
-const paperIconNames: Record<string, MaterialIconName> = {
-  'timer-outline': 'timer',
-  stop: 'stop',
-  close: 'close',
-  check: 'check',
-  'chevron-down': 'expand-more',
-  'arrow-left': 'arrow-back',
-  magnify: 'search',
-  'menu-down': 'arrow-drop-down',
-};
 
 /**
  * Draws Paper's icons with the app's Material font, so Paper's own 1.3 MB icon font is never
@@ -61,7 +62,6 @@ const paperIconNames: Record<string, MaterialIconName> = {
  */
 export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
   const material =
-    paperIconNames[name] ??
-    (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'circle');
-  return <MaterialIcons aria-hidden name={material} size={size} color={color} />;
+    name in paperIconNames ? paperIconNames[name as keyof typeof paperIconNames] : name;
+  return <MaterialIcons aria-hidden name={materialName(material)} size={size} color={color} />;
 }

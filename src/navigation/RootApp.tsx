@@ -6,7 +6,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -19,7 +18,7 @@ import type { ScreenPage } from '../config/ScreenPage';
 import { contentColumnMaxWidth } from '../frame/contentColumn';
 import { PaperIcon } from '../frame/Icons';
 import { cssColor } from '../config/Theme';
-import { appFontSources } from '../theme/fonts';
+import { useAppFonts } from '../theme/useAppFonts';
 import { navigationTheme, paperTheme } from '../theme/navigationThemes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
@@ -85,8 +84,7 @@ function topRouteName(state: NavigationState | undefined): string | null {
 /** Publishes the app record and route state, and owns the navigator with its route table. */
 export function RootApp({ app }: { app: AppServices }) {
   const { config } = app;
-  // Text is drawn at once in a fallback face; each face swaps in when it has loaded.
-  useFonts(appFontSources);
+  useAppFonts();
 
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
   const { screens, linking, tracker, titleOf } = useMemo(() => {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { base64 } from '@scure/base';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app/AppContext';
 import { cssColor } from '../../config/Theme';
+import { MaterialIcon } from '../../frame/Icons';
 import { useHolder } from '../../lib/useHolder';
 import { useNavigatorHandle } from '../../navigation/useNavigatorHandle';
 import { useScreenTheme } from '../../theme/ScreenTheme';
@@ -59,7 +59,7 @@ function Bar({ route }: { route: string }) {
           />
         ) : (
           <View style={[styles.cover, styles.placeholder]}>
-            <MaterialIcons name="music-note" size={24} color={color} />
+            <MaterialIcon name="music-note" size={24} color={color} />
           </View>
         )}
         <View style={styles.texts}>
@@ -79,7 +79,7 @@ function Bar({ route }: { route: string }) {
         onPress={() => void (state.playing ? nowPlaying.pause() : nowPlaying.play())}
         style={styles.toggle}
       >
-        <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={30} color={color} />
+        <MaterialIcon name={state.playing ? 'pause' : 'play-arrow'} size={30} color={color} />
       </Pressable>
     </View>
   );

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from '../PlayerController';
 import { cssColor } from '../../config/Theme';
+import { MaterialIcon, type MaterialIconName } from '../../frame/Icons';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { usePlayerState } from './usePlayer';
 import { useSpaceToPlay } from './useSpaceToPlay';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 function ControlButton({
   label,
@@ -41,7 +41,7 @@ function ControlButton({
       onPress={onPress}
       style={[styles.button, { opacity: enabled ? opacity : 0.38 }]}
     >
-      <MaterialIcons aria-hidden name={icon} size={size} color={color} />
+      <MaterialIcon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
@@ -138,7 +138,7 @@ function PlayPauseButton({
       <Animated.View
         style={{ position: 'absolute', opacity: morph, transform: [{ rotate: pauseTurn }] }}
       >
-        <MaterialIcons aria-hidden name="pause" size={30} color={color} />
+        <MaterialIcon name="pause" size={30} color={color} />
       </Animated.View>
       <Animated.View
         style={{
@@ -146,7 +146,7 @@ function PlayPauseButton({
           transform: [{ rotate: playTurn }],
         }}
       >
-        <MaterialIcons aria-hidden name="play-arrow" size={30} color={color} />
+        <MaterialIcon name="play-arrow" size={30} color={color} />
       </Animated.View>
     </Pressable>
   );
@@ -185,7 +185,7 @@ export function PlayerControlsRow({
         onPress={onTogglePanel}
         style={styles.button}
       >
-        <MaterialIcons aria-hidden name="list" size={22} color={color} />
+        <MaterialIcon name="list" size={22} color={color} />
         <View
           style={[
             styles.marker,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import type { PlayerController } from '../PlayerController';
 import { ActivePlayerStatus, TracksStatus } from '../PlayerState';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
+import { MaterialIcon } from '../../frame/Icons';
 import { ScreenFrame } from '../../frame/ScreenFrame';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
@@ -173,8 +173,7 @@ function ArtworkArea({ controller }: { controller: PlayerController }) {
       onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
     >
       <View style={styles.noteIcon}>
-        <MaterialIcons
-          aria-hidden
+        <MaterialIcon
           name="music-note"
           size={100}
           color={cssColor(theme.colorScheme.onBackground)}

@@ -1,0 +1,60 @@
+import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
+
+import { appFonts } from './fonts';
+
+const styleId = 'app-font-faces';
+
+/**
+ * Declares every face by an @font-face rule (`font-display: swap`), so the browser fetches a face
+ * only once text drawn in it is on the page: the first screen waits for no face it does not
+ * show. The face it shows is preloaded by index.html (scripts/finish-web-export.ts).
+ */
+function declareFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(styleId)) return;
+  const rules = Object.entries(appFonts).map(([face, file]) => {
+    const uri = Asset.fromModule(file).uri;
+    return `@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+  });
+  const style = document.createElement('style');
+  style.id = styleId;
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+/**
+ * Fetches the faces no screen has drawn yet once the page has loaded (the first screen's
+ * pictures included) and the browser is idle.
+ */
+function fetchTheRest(): () => void {
+  let cancel = () => {};
+  const fetchAll = () => {
+    for (const face of Object.keys(appFonts)) {
+      document.fonts?.load(`16px ${JSON.stringify(face)}`).catch(() => undefined);
+    }
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchAll, { timeout: 5000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(fetchAll, 1000);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else {
+    window.addEventListener('load', whenIdle, { once: true });
+    cancel = () => window.removeEventListener('load', whenIdle);
+  }
+  return () => cancel();
+}
+
+/**
+ * The web's text faces: declared before the first screen draws, the ones it uses fetched as it
+ * draws, the others once it is up, so later screens open in their own faces.
+ */
+export function useAppFonts(): void {
+  declareFaces();
+  useEffect(fetchTheRest, []);
+}
