@@ -10,6 +10,8 @@ export interface AppBarAction {
   readonly icon: string;
   /** Label of the menu form; also the accessible name of the icon form. */
   readonly label: string;
+  /** Size of the icon form's icon, when the action fixes it; else the bar's action icon size. */
+  readonly iconSize?: number;
   readonly onPress: (navigator: NavigatorHandle) => void;
 }
 

@@ -7,6 +7,7 @@ export const aboutAction: AppBarAction = Object.freeze({
   key: 'about',
   icon: 'info-outline',
   label: 'About',
+  iconSize: 24,
   onPress: (navigator: NavigatorHandle) => navigator.push(aboutRoute),
 });
 

@@ -9,6 +9,7 @@ import type { NavigatorHandle } from '../config/NavigatorHandle';
 import type { ScreenConfig } from '../config/ScreenConfig';
 import { cssColor, isOpaque } from '../config/Theme';
 import { barShadow } from '../theme/elevation';
+import { minTouchTarget } from '../theme/touchTarget';
 import { useAssetSource } from '../app/assets';
 import { MaterialIcon, type MaterialIconName } from './Icons';
 import { useScreenTheme } from '../theme/ScreenTheme';
@@ -71,7 +72,7 @@ export function BarActions({
           icon={a.icon as MaterialIconName}
           label={a.label}
           color={color}
-          size={size}
+          size={a.iconSize ?? size}
           onPress={() => a.onPress(navigator)}
         />
       ))}
@@ -127,6 +128,8 @@ export function AppBar({
   const background = bar?.backgroundColor ?? theme.colorScheme.primary;
   const iconColor = cssColor(bar?.iconTheme.color ?? theme.colorScheme.onPrimary);
   const actionColor = cssColor(bar?.actionsIconTheme.color ?? theme.colorScheme.onPrimary);
+  const iconSize = bar?.iconTheme.size;
+  const actionSize = bar?.actionsIconTheme.size;
   const titleStyle = bar
     ? textStyle(bar.titleTextStyle)
     : themeText(theme, 'headline6', theme.colorScheme.onPrimary);
@@ -148,11 +151,18 @@ export function AppBar({
           icon="menu"
           label="Open navigation menu"
           color={iconColor}
+          size={iconSize}
           onPress={leading.onPress}
         />
       )}
       {leading.kind === 'back' && (
-        <BarButton icon="arrow-back" label="Back" color={iconColor} onPress={leading.onPress} />
+        <BarButton
+          icon="arrow-back"
+          label="Back"
+          color={iconColor}
+          size={iconSize}
+          onPress={leading.onPress}
+        />
       )}
       <View style={[styles.title, { marginLeft: leading.kind === 'none' ? 16 : 16 }]}>
         {config.showTitle && (
@@ -161,7 +171,7 @@ export function AppBar({
           </Text>
         )}
       </View>
-      <BarActions actions={actions} navigator={navigator} color={actionColor} />
+      <BarActions actions={actions} navigator={navigator} color={actionColor} size={actionSize} />
     </View>
   );
 }
@@ -169,7 +179,15 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden', zIndex: 2 },
   elevated: barShadow,
-  button: { padding: 8, margin: 4, borderRadius: 24 },
+  button: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    padding: 8,
+    margin: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   pressed: { opacity: 0.6 },
   title: { flex: 1, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },

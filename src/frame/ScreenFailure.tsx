@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ErrorReporter } from '../app/ErrorReporter';
 import { cssColor, type VisualTheme } from '../config/Theme';
 import { useScreenTheme } from '../theme/ScreenTheme';
+import { minTouchTarget } from '../theme/touchTarget';
 
 /**
  * Keeps a failure while drawing a screen's body inside that screen: the failure is reported,
@@ -71,6 +72,13 @@ export function FailureNotice({
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontSize: 18, textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, borderWidth: 1 },
+  retry: {
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+  },
   retryText: { fontSize: 16 },
 });

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppContext';
 import { useAssetSource } from '../app/assets';
@@ -46,6 +47,7 @@ export function ScreenFrame({
   const screenNavigator = useNavigatorHandle();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = config.leadingKind === 'drawer';
+  useBackClosesDrawer(drawerOpen, () => setDrawerOpen(false));
   const background = useAssetSource(config.backgroundImage?.asset);
 
   useEffect(() => {
@@ -124,12 +126,47 @@ export function ScreenFrame({
                 <BannerSlot config={config} />
               </View>
             )}
-            {hasDrawer && <AppDrawer open={drawerOpen} navigator={drawerNavigator} />}
+            {hasDrawer && (
+              <AppDrawer
+                open={drawerOpen}
+                navigator={drawerNavigator}
+                currentRoute={config.route}
+              />
+            )}
           </View>
         </SearchProvider>
       </FrameProvider>
     </ScreenThemeProvider>
   );
+}
+
+/**
+ * While the drawer is open, the back action (the browser's back, a phone's back control) closes
+ * it and the screen stays.
+ */
+function useBackClosesDrawer(open: boolean, close: () => void) {
+  const navigation = useNavigation();
+  const state = useRef({ open, close });
+  useEffect(() => {
+    state.current = { open, close };
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!state.current.open) return;
+        e.preventDefault();
+        state.current.close();
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      state.current.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
 }
 
 /** The body, cross-fading with the search results while a search is shown. */

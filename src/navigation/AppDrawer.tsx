@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,7 @@ import { textStyle } from '../theme/textStyles';
 import { withAlpha } from '../theme/colors';
 import { drawerShadow } from '../theme/elevation';
 import { CoverImage } from '../frame/CoverImage';
+import { useFocusTrap } from '../lib/useFocusTrap';
 import { useContentColumnWidth } from '../frame/contentColumn';
 
 const slideMs = 250;
@@ -29,7 +30,17 @@ const slideMs = 250;
  * The app drawer: header, the configured entries and dividers, a thin rule and the fixed About
  * row. `navigator.pop` closes the drawer, as the hub expects of a drawer's navigator.
  */
-export function AppDrawer({ open, navigator }: { open: boolean; navigator: NavigatorHandle }) {
+export function AppDrawer({
+  open,
+  navigator,
+  currentRoute,
+}: {
+  open: boolean;
+  navigator: NavigatorHandle;
+  /** The route of the screen the drawer opens over: its entry is marked, and choosing it only
+   *  closes the drawer. */
+  currentRoute: string;
+}) {
   const { config, hub } = useAppServices();
   const drawer = config.drawer;
   const insets = useSafeAreaInsets();
@@ -69,6 +80,10 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
     return () => document.removeEventListener('keydown', onKey);
   }, [open, navigator]);
 
+  // Open, the drawer holds the focus; closed, it gives it back to the menu button.
+  const panel = useRef<View>(null);
+  useFocusTrap(open, panel);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
   return (
@@ -91,6 +106,7 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         accessibilityRole="menu"
         accessibilityLabel="Navigation menu"
         aria-hidden={!open}
@@ -139,12 +155,17 @@ export function AppDrawer({ open, navigator }: { open: boolean; navigator: Navig
                 icon={
                   <ScreenIcon
                     codePoint={entry.target.icon}
-                    size={drawer.iconStyle.size * 0.7}
+                    size={drawer.iconStyle.size}
                     color={iconColor}
                   />
                 }
                 iconBox={boxWidth}
-                onPress={() => hub.navigateFromDrawer(navigator, entry.target)}
+                current={entry.target.route === currentRoute}
+                onPress={() =>
+                  entry.target.route === currentRoute
+                    ? navigator.pop()
+                    : hub.navigateFromDrawer(navigator, entry.target)
+                }
               />
             ),
           )}
@@ -174,6 +195,7 @@ function DrawerRow({
   icon,
   iconBox,
   onPress,
+  current = false,
   bottomInset = 0,
 }: {
   title: string;
@@ -181,12 +203,14 @@ function DrawerRow({
   icon: React.ReactNode;
   iconBox: number;
   onPress: () => void;
+  current?: boolean;
   bottomInset?: number;
 }) {
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={title}
+      {...(current ? currentMark : null)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -201,6 +225,10 @@ function DrawerRow({
     </Pressable>
   );
 }
+
+/** How the row of the shown screen is marked: the current page on the web, selected on phones. */
+const currentMark: object =
+  Platform.OS === 'web' ? { 'aria-current': 'page' } : { accessibilityState: { selected: true } };
 
 const styles = StyleSheet.create({
   gone: { display: 'none' },

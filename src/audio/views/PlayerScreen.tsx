@@ -26,6 +26,7 @@ import { PlayerControlsRow } from './PlayerControlsRow';
 import { SeekBar } from './SeekBar';
 import { useSetAsAction } from '../../ringtone/views/SetAsAction';
 import { styledText } from '../../theme/textStyles';
+import { touchTargetContent } from '../../theme/touchTarget';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenuButton } from './SpeedMenuButton';
 import { TrackListPanel } from './TrackListPanel';
@@ -105,6 +106,7 @@ function MessageCard({
         <Card.Actions>
           <Button
             uppercase={false}
+            contentStyle={touchTargetContent}
             onPress={() => void controller.loadTracks(config.contentSource)}
           >
             Try again

@@ -15,6 +15,7 @@ import { withAlpha } from '../../theme/colors';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { styledText } from '../../theme/textStyles';
+import { minTouchTarget } from '../../theme/touchTarget';
 import { timeLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
@@ -150,11 +151,14 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   );
 }
 
+/** The bar's height: a finger's touch target, the track drawn across its middle. */
+const hitHeight = minTouchTarget;
+
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16 },
   // A drag on the bar is the bar's own: the browser starts no pan (nor its swipe back) from it.
   hit: {
-    height: 32,
+    height: hitHeight,
     justifyContent: 'center',
     cursor: 'pointer',
     ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null),
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
     height: thumbSize,
     borderRadius: thumbSize / 2,
     marginLeft: -thumbSize / 2,
-    top: (32 - thumbSize) / 2,
+    top: (hitHeight - thumbSize) / 2,
   },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,8 @@ import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { useEscapeKey } from '../../lib/useEscapeKey';
+import { useFocusTrap } from '../../lib/useFocusTrap';
+import { touchTargetContent } from '../../theme/touchTarget';
 import { countdownLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
@@ -60,6 +62,8 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState(false);
   useEscapeKey(sheet, () => setSheet(false));
+  const sheetView = useRef<View>(null);
+  useFocusTrap(sheet, sheetView);
 
   // A countdown does not outlive the screen's playlist.
   useEffect(() => {
@@ -80,8 +84,12 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         icon={running ? 'stop' : 'timer-outline'}
         accessibilityLabel="Sleep timer"
         uppercase={false}
+        contentStyle={touchTargetContent}
         disabled={!started}
         textColor={color}
+        // Disabled, the button stays legible in its own colour (Paper would fade it out); it is
+        // still announced as disabled.
+        labelStyle={{ color }}
         onPress={() => (running ? timer.stop() : setSheet(true))}
       >
         {running ? countdownLabel(remaining) : 'Sleep timer'}
@@ -99,43 +107,51 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
             },
           ]}
         >
-          <View style={styles.wheels}>
-            <Wheel
-              label="Hours"
-              value={h}
-              count={24}
-              color={onSurface}
-              onChange={(v) => pick(v, m, s)}
-            />
-            <Wheel
-              label="Minutes"
-              value={m}
-              count={60}
-              color={onSurface}
-              onChange={(v) => pick(h, v, s)}
-            />
-            <Wheel
-              label="Seconds"
-              value={s}
-              count={60}
-              color={onSurface}
-              onChange={(v) => pick(h, m, v)}
-            />
-          </View>
-          <View style={styles.actions}>
-            <Button uppercase={false} textColor={onSurface} onPress={() => setSheet(false)}>
-              Cancel
-            </Button>
-            <Button
-              uppercase={false}
-              textColor={onSurface}
-              onPress={() => {
-                timer.start();
-                setSheet(false);
-              }}
-            >
-              Ok
-            </Button>
+          <View ref={sheetView} role="dialog" aria-modal aria-label="Sleep timer">
+            <View style={styles.wheels}>
+              <Wheel
+                label="Hours"
+                value={h}
+                count={24}
+                color={onSurface}
+                onChange={(v) => pick(v, m, s)}
+              />
+              <Wheel
+                label="Minutes"
+                value={m}
+                count={60}
+                color={onSurface}
+                onChange={(v) => pick(h, v, s)}
+              />
+              <Wheel
+                label="Seconds"
+                value={s}
+                count={60}
+                color={onSurface}
+                onChange={(v) => pick(h, m, v)}
+              />
+            </View>
+            <View style={styles.actions}>
+              <Button
+                uppercase={false}
+                contentStyle={touchTargetContent}
+                textColor={onSurface}
+                onPress={() => setSheet(false)}
+              >
+                Cancel
+              </Button>
+              <Button
+                uppercase={false}
+                contentStyle={touchTargetContent}
+                textColor={onSurface}
+                onPress={() => {
+                  timer.start();
+                  setSheet(false);
+                }}
+              >
+                Ok
+              </Button>
+            </View>
           </View>
         </Modal>
       </Portal>

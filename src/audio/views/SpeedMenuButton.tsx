@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { Button, Portal, Surface } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { cssColor } from '../../config/Theme';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { useEscapeKey } from '../../lib/useEscapeKey';
+import { useFocusTrap } from '../../lib/useFocusTrap';
 import { styledText } from '../../theme/textStyles';
+import { touchTargetContent } from '../../theme/touchTarget';
 import { speedChoices, speedLabel } from './timeLabel';
 import { usePlayerState } from './usePlayer';
 
@@ -17,6 +19,9 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
   const [open, setOpen] = useState(false);
   useEscapeKey(open, () => setOpen(false));
   useMenuKeys(open);
+  const layer = useRef<View>(null);
+  // The focus starts on the current speed.
+  useFocusTrap(open, layer, { initialFocus: currentItem });
   const theme = useScreenTheme();
   const text = styledText(theme, 'bodyText1', 'surface');
   return (
@@ -24,6 +29,7 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
       <Button
         accessibilityLabel={`Change playback speed, ${speedLabel(s.speed)}`}
         uppercase={false}
+        contentStyle={touchTargetContent}
         textColor={cssColor(theme.colorScheme.onBackground)}
         onPress={() => setOpen(true)}
       >
@@ -33,6 +39,7 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
         <Portal>
           {/* A modal layer: tapping beside the menu closes it. */}
           <Pressable
+            ref={layer}
             role="dialog"
             aria-modal
             aria-label="Playback speed"
@@ -75,18 +82,19 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
 const itemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as string as Role;
 const itemSelector = '[role="menu"][aria-label="Playback speed"] [role="menuitemradio"]';
 
-/**
- * On the web the open menu takes the focus on the current speed; the arrow keys (and Home and
- * End) move it along the speeds.
- */
+const items = () => [...document.querySelectorAll<HTMLElement>(itemSelector)];
+
+/** The item of the current speed (the first when none is), on the web. */
+function currentItem(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const all = items();
+  return all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0];
+}
+
+/** On the web the arrow keys (and Home and End) move the focus along the speeds. */
 function useMenuKeys(open: boolean) {
   useEffect(() => {
     if (!open || typeof document === 'undefined') return;
-    const items = () => [...document.querySelectorAll<HTMLElement>(itemSelector)];
-    const frame = requestAnimationFrame(() => {
-      const all = items();
-      (all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0])?.focus();
-    });
     const onKey = (e: KeyboardEvent) => {
       const all = items();
       if (all.length === 0) return;
@@ -106,10 +114,7 @@ function useMenuKeys(open: boolean) {
       all[next]?.focus();
     };
     document.addEventListener('keydown', onKey);
-    return () => {
-      cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [open]);
 }
 

@@ -1,3 +1,5 @@
+import { createFocusTrap } from 'focus-trap';
+
 import type {
   AdSize,
   AdsSdk,
@@ -82,7 +84,14 @@ class WebTestInterstitial implements LoadedInterstitial {
     close.type = 'button';
     close.textContent = 'Close ad';
     Object.assign(close.style, { fontSize: '18px', padding: '12px 24px', cursor: 'pointer' });
+    // The ad holds the focus until it is closed, then gives it back.
+    const trap = createFocusTrap(overlay, {
+      initialFocus: close,
+      escapeDeactivates: false,
+      allowOutsideClick: false,
+    });
     const dismiss = () => {
+      trap.deactivate();
       document.removeEventListener('keydown', onKey, true);
       overlay.remove();
       this.overlay = undefined;
@@ -95,13 +104,16 @@ class WebTestInterstitial implements LoadedInterstitial {
       e.stopPropagation();
       dismiss();
     };
-    this.removeKeyListener = () => document.removeEventListener('keydown', onKey, true);
+    this.removeKeyListener = () => {
+      trap.deactivate();
+      document.removeEventListener('keydown', onKey, true);
+    };
     document.addEventListener('keydown', onKey, true);
     close.addEventListener('click', dismiss);
     overlay.append(label, note, close);
     document.body.append(overlay);
     this.overlay = overlay;
-    close.focus();
+    trap.activate();
     this.callbacks?.onImpression();
   }
 

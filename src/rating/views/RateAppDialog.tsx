@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useFocusTrap } from '../../lib/useFocusTrap';
+import { touchTargetContent } from '../../theme/touchTarget';
 import type { RateDialogContent } from '../RateAppPrompt';
 
 export interface RateAppDialogProps {
@@ -18,6 +20,8 @@ export interface RateAppDialogProps {
 export function RateAppDialog({ content, onRate, onLater, onNever }: RateAppDialogProps) {
   const { height } = useWindowDimensions();
   const open = content !== null;
+  const dialog = useRef<View>(null);
+  useFocusTrap(open, dialog);
 
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -32,7 +36,7 @@ export function RateAppDialog({ content, onRate, onLater, onNever }: RateAppDial
   return (
     <Portal>
       <Dialog visible onDismiss={onLater}>
-        <View role="dialog" aria-modal aria-label={content.title}>
+        <View ref={dialog} role="dialog" aria-modal aria-label={content.title}>
           <Dialog.Title>{content.title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView style={{ maxHeight: Math.max(120, height * 0.45) }}>
@@ -42,9 +46,15 @@ export function RateAppDialog({ content, onRate, onLater, onNever }: RateAppDial
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
-            <Button onPress={onRate}>RATE</Button>
-            <Button onPress={onLater}>MAYBE LATER</Button>
-            <Button onPress={onNever}>NO THANKS</Button>
+            <Button contentStyle={touchTargetContent} onPress={onRate}>
+              RATE
+            </Button>
+            <Button contentStyle={touchTargetContent} onPress={onLater}>
+              MAYBE LATER
+            </Button>
+            <Button contentStyle={touchTargetContent} onPress={onNever}>
+              NO THANKS
+            </Button>
           </Dialog.Actions>
         </View>
       </Dialog>

@@ -14,6 +14,8 @@ import { RingtoneKind, ringtoneKinds } from '../RingtoneKind';
 import { RingtoneSetter, type SetAsOutcome } from '../RingtoneSetter';
 import { currentTrackLocation, setAsChoices } from '../SetAsChoices';
 
+import { useEscapeKey } from '../../lib/useEscapeKey';
+import { useFocusTrap } from '../../lib/useFocusTrap';
 import { styledText } from '../../theme/textStyles';
 
 const menuIcon: MaterialIconName = 'ring-volume';
@@ -111,10 +113,14 @@ function SetAsMenu({
   const insets = useSafeAreaInsets();
   const text = styledText(theme, 'bodyText1', 'surface');
   const iconColor = cssColor(theme.colorScheme.onSurface);
+  const layer = useRef<View>(null);
+  useEscapeKey(true, onClose);
+  useFocusTrap(true, layer);
   return (
     <Portal>
       {/* A modal layer: tapping beside the menu closes it. */}
       <Pressable
+        ref={layer}
         role="dialog"
         aria-modal
         aria-label="Set as"

@@ -8,6 +8,7 @@ import { useFrame } from '../../frame/FrameContext';
 import { ScreenFrame } from '../../frame/ScreenFrame';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { themeText } from '../../theme/textStyles';
+import { minTouchTarget } from '../../theme/touchTarget';
 
 /** The about screen: which app and version this is, who made it, and the ways out. */
 export function AboutScreen({ config }: { config: AboutConfig }) {
@@ -25,7 +26,14 @@ function AboutBody({ config }: { config: AboutConfig }) {
   const { navigator } = useFrame();
   const onSurface = theme.colorScheme.onSurface;
   const text = (name: TextStyleName): TextStyle => themeText(theme, name, onSurface);
-  const link: TextStyle = { ...text('subtitle1'), textDecorationLine: 'underline' };
+  // A link is a finger's touch target tall, its text in the middle.
+  const link: TextStyle = {
+    ...text('subtitle1'),
+    textDecorationLine: 'underline',
+    minHeight: minTouchTarget,
+    paddingVertical: 14,
+    textAlignVertical: 'center',
+  };
   return (
     <View style={[styles.fill, config.backgroundImage ? styles.veil : null]}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>

@@ -71,6 +71,16 @@ export function DashboardWithHeader({
 
   return (
     <View style={styles.fill}>
+      {/* The header comes first in the page, so the Tab order reaches it before the cards;
+          it is laid over the grid. */}
+      <Animated.View
+        role="banner"
+        aria-label={config.title}
+        style={[styles.header, { height: spacer, transform: [{ translateY: scrolledAway }] }]}
+      >
+        <HeaderBar config={config} height={headerHeight} scrollY={scrollY} />
+        <SearchBar />
+      </Animated.View>
       <View role="main" aria-label={config.title} style={styles.fill}>
         <CrossFade
           showSecond={showsResults(searchState)}
@@ -95,14 +105,6 @@ export function DashboardWithHeader({
           }
         />
       </View>
-      <Animated.View
-        role="banner"
-        aria-label={config.title}
-        style={[styles.header, { height: spacer, transform: [{ translateY: scrolledAway }] }]}
-      >
-        <HeaderBar config={config} height={headerHeight} scrollY={scrollY} />
-        <SearchBar />
-      </Animated.View>
     </View>
   );
 }
@@ -168,7 +170,13 @@ function HeaderBar({
           />
         )}
         {leading.kind === 'back' && (
-          <BarButton icon="arrow-back" label="Back" color={iconColor} onPress={leading.onPress} />
+          <BarButton
+            icon="arrow-back"
+            label="Back"
+            color={iconColor}
+            size={style?.iconTheme.size}
+            onPress={leading.onPress}
+          />
         )}
         <View style={styles.title}>
           {config.showTitle && (

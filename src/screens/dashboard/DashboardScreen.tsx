@@ -25,10 +25,11 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
         <DashboardWithHeader config={config} components={components} />
       ) : (
         <View style={styles.fill}>
+          {/* Before the grid in the Tab order, laid over it. */}
+          <FloatingLeading />
           <ScrollView role="main" style={styles.fill} accessibilityLabel={config.title}>
             <ComponentGrid components={components} columns={config.columns} />
           </ScrollView>
-          <FloatingLeading />
         </View>
       )}
     </ScreenFrame>
@@ -56,6 +57,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   floating: {
     position: 'absolute',
+    zIndex: 2,
     left: 4,
     margin: 4,
     borderRadius: 24,

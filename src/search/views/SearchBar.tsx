@@ -11,6 +11,7 @@ import { ScreenSearchSource } from '../ScreenSearchSource';
 import { SearchBarController } from '../SearchBarController';
 import { BarButton, toolbarHeight } from '../../frame/AppBar';
 import { useScreenTheme } from '../../theme/ScreenTheme';
+import { useEscapeKey } from '../../lib/useEscapeKey';
 import { useHolder } from '../../lib/useHolder';
 
 /** The field grows from its leading edge, and shrinks back, in this time. */
@@ -115,6 +116,8 @@ export function SearchBar() {
   const [grow] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useSlashKey(bar, focused);
+  // Escape closes the open field, as the back action does.
+  useEscapeKey(open && focused, () => bar.close());
 
   useEffect(() => {
     let run: Animated.CompositeAnimation | null = null;
