@@ -1,6 +1,7 @@
 // After `expo export --platform web`: makes the exported site an installable, offline-ready app.
 // - index.html: the app's name on the theme's background before any script runs, the manifest,
-//   theme colour and touch icon links, and a preload of the text face the first screen draws in;
+//   theme colour and touch icon links, and preloads of the text face the first screen draws in and
+//   of the icon fonts;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -116,6 +117,21 @@ function facePreload(): string[] {
   return [`<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`];
 }
 
+/**
+ * Preloads of the app's icon fonts (a few kilobytes: only the glyphs the app draws), so the
+ * first screen's icons are drawn with it instead of a round trip later.
+ */
+function iconFontPreloads(): string[] {
+  return ['AppMaterialIcons', 'AppSolidIcons'].flatMap((face) => {
+    const href = exportedFace(face);
+    if (!href) {
+      console.warn(`web app: no exported file of the icon font "${face}" to preload`);
+      return [];
+    }
+    return [`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`];
+  });
+}
+
 function rewriteIndex() {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -130,6 +146,7 @@ function rewriteIndex() {
       '<link rel="manifest" href="/manifest.webmanifest" />',
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
       ...facePreload(),
+      ...iconFontPreloads(),
       '<style id="launch-screen">',
       `  html, body { background-color: ${background}; margin: 0; }`,
       '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',

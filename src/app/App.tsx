@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdsProvider } from '../ads/views/AdsContext';
@@ -24,7 +25,13 @@ export default function App() {
 export function AppRoot({ app }: { app: AppServices }) {
   const { mounted } = app;
   const isMounted = useHolder(mounted);
-  if (!isMounted) {
+  // The root app is drawn as a transition: React builds it in short slices between which the
+  // page stays responsive, and the launch screen stays up until it is complete.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (isMounted) startTransition(() => setShown(true));
+  }, [isMounted]);
+  if (!shown) {
     // The launch screen stays up until the start-up sequence mounts the root app.
     // On the web it looks like the page index.html shows before any script runs.
     const scheme = app.config.theme.colorScheme;

@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -114,11 +114,6 @@ export function RootApp({ app }: { app: AppServices }) {
       titleOf,
     };
   }, [config, app.routeState]);
-
-  // The other screens' code follows once the first screen is up.
-  useEffect(() => {
-    for (const screen of lazyScreens) screen.preload();
-  }, []);
 
   const colors = config.theme.colorScheme;
   const paper = useMemo(() => paperTheme(colors), [colors]);

@@ -5,7 +5,7 @@ import type { ScreenModule } from './screenModule';
 
 /** The phone app is one bundle: its screens are there from the start. */
 function screen<P extends object>(Screen: ScreenModule<P>['Screen']): ScreenModule<P> {
-  return { Screen, preload: () => {}, reset: () => {} };
+  return { Screen, reset: () => {} };
 }
 
 export const player = screen(PlayerScreen);

@@ -3,11 +3,13 @@ import { lazy, type ComponentType } from 'react';
 import type { ScreenModule } from './screenModule';
 
 /**
- * A screen whose code arrives in a chunk of its own. `preload` fetches it ahead (once the first
- * screen is drawn, so it is there when the listener goes offline); a failed fetch is tried again
- * the next time the screen is drawn instead of being remembered.
+ * A screen whose code arrives in a chunk of its own. `preload` fetches it ahead (so it is there
+ * when the listener goes offline); a failed fetch is tried again the next time the screen is
+ * drawn instead of being remembered.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenModule<P> {
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ScreenModule<P> & { preload(): void } {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   const fetchOnce = () =>
     (pending ??= load().then(
@@ -41,3 +43,7 @@ export const about = lazyScreen(() =>
 export const webPage = lazyScreen(() =>
   import('../screens/about/WebPageScreen').then((m) => m.WebPageScreen),
 );
+
+// Their chunks are fetched from the start, beside the first screen's work: a listener who opens
+// the app and then loses the connection can still open every screen.
+for (const screen of [player, about, webPage]) screen.preload();

@@ -1,6 +1,9 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
+// A web-only helper: this file has no phone counterpart.
+// eslint-disable-next-line no-restricted-imports
+import { whenPageSettled } from '../lib/whenPageSettled.web';
 import { appFonts } from './fonts';
 
 const styleId = 'app-font-faces';
@@ -22,32 +25,18 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-/**
- * Fetches the faces no screen has drawn yet once the page has loaded (the first screen's
- * pictures included) and the browser is idle.
- */
+/** Fetches the faces no screen has drawn yet once the page has loaded and settled. */
 function fetchTheRest(): () => void {
-  let cancel = () => {};
-  const fetchAll = () => {
+  let cancelled = false;
+  void whenPageSettled().then(() => {
+    if (cancelled) return;
     for (const face of Object.keys(appFonts)) {
       document.fonts?.load(`16px ${JSON.stringify(face)}`).catch(() => undefined);
     }
+  });
+  return () => {
+    cancelled = true;
   };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fetchAll, { timeout: 5000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(fetchAll, 1000);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else {
-    window.addEventListener('load', whenIdle, { once: true });
-    cancel = () => window.removeEventListener('load', whenIdle);
-  }
-  return () => cancel();
 }
 
 /**

@@ -7,8 +7,10 @@ test('the start page fetches only the face it draws in, preloaded, and the other
   page,
 }) => {
   const fetched: string[] = [];
+  const icons: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'font' && !/icon/i.test(r.url())) fetched.push(faceOf(r.url()));
+    if (r.resourceType() !== 'font') return;
+    (/icon/i.test(r.url()) ? icons : fetched).push(faceOf(r.url()));
   });
   await page.goto('/', { waitUntil: 'load' });
   const beforeLoad = [...fetched];
@@ -16,8 +18,11 @@ test('the start page fetches only the face it draws in, preloaded, and the other
   const preloads = await page
     .locator('link[rel="preload"][as="font"]')
     .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-  expect(preloads.map(faceOf)).toEqual(['Lato_700Bold']);
+  // The text face, and the two small icon fonts, each fetched once.
+  expect(preloads.map(faceOf)).toEqual(['Lato_700Bold', 'AppMaterialIcons', 'AppSolidIcons']);
   expect(beforeLoad).toEqual(['Lato_700Bold']);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  expect(icons.sort()).toEqual(['AppMaterialIcons', 'AppSolidIcons']);
 
   // The start screen's text is drawn in that face.
   const title = page.getByRole('button', { name: 'Start listening' });

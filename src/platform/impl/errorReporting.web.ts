@@ -1,3 +1,6 @@
+// A web-only helper: this file has no phone counterpart.
+// eslint-disable-next-line no-restricted-imports
+import { whenPageSettled } from '../../lib/whenPageSettled.web';
 import type { ErrorReportingSdk, UncaughtErrors } from '../ErrorReportingSdk';
 
 type Sdk = typeof import('./browserErrorSdk.web');
@@ -6,12 +9,13 @@ type Sdk = typeof import('./browserErrorSdk.web');
 const earlyLimit = 100;
 
 /**
- * Error reporting over the browser SDK, loaded in its own chunk once start-up asks for it.
+ * Error reporting over the browser SDK, loaded in its own chunk once start-up asks for it and the
+ * page is idle (the first screen comes first).
  * What is reported before it has loaded is kept and sent when it has; if it never loads,
  * reporting stays off and the app goes on.
  */
 export function createErrorReporting(
-  load: () => Promise<Sdk> = () => import('./browserErrorSdk.web'),
+  load: () => Promise<Sdk> = () => whenPageSettled().then(() => import('./browserErrorSdk.web')),
 ): ErrorReportingSdk {
   let sdk: Sdk | undefined;
   let failed = false;
