@@ -1,4 +1,4 @@
-import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import { useEffect, useRef, type RefObject } from 'react';
 
 export interface FocusTrapOptions {
@@ -30,6 +30,7 @@ export function useFocusTrap(
     let trap: FocusTrap | undefined;
     let frame = 0;
     let tries = 0;
+    let ended = false;
     const start = () => {
       const el = container.current;
       if (!(el instanceof HTMLElement) || !el.isConnected) {
@@ -39,21 +40,29 @@ export function useFocusTrap(
       // The element itself takes the focus while it holds no control that can.
       if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
       const first = initialFocus.current;
-      trap = createFocusTrap(el, {
-        initialFocus: first === undefined ? undefined : () => first() ?? undefined,
-        fallbackFocus: el,
-        // Escape and taps outside are each dialog's own business (they close it).
-        escapeDeactivates: false,
-        allowOutsideClick: true,
-        setReturnFocus: () =>
-          opener instanceof HTMLElement && opener.isConnected && opener !== document.body
-            ? opener
-            : false,
-      });
-      trap.activate();
+      // The trap's code arrives in a chunk of its own the first time a dialog opens.
+      void import('focus-trap').then(
+        ({ createFocusTrap }) => {
+          if (ended || !el.isConnected) return;
+          trap = createFocusTrap(el, {
+            initialFocus: first === undefined ? undefined : () => first() ?? undefined,
+            fallbackFocus: el,
+            // Escape and taps outside are each dialog's own business (they close it).
+            escapeDeactivates: false,
+            allowOutsideClick: true,
+            setReturnFocus: () =>
+              opener instanceof HTMLElement && opener.isConnected && opener !== document.body
+                ? opener
+                : false,
+          });
+          trap.activate();
+        },
+        () => undefined,
+      );
     };
     start();
     return () => {
+      ended = true;
       cancelAnimationFrame(frame);
       trap?.deactivate();
     };

@@ -6,8 +6,11 @@ export interface TextMatcher {
   search(pattern: string): readonly { readonly item: string }[];
 }
 
-/** Builds the matcher over the group texts; the app gives the fuzzy matcher's default options. */
-export type MatcherFactory = (texts: string[]) => TextMatcher;
+/**
+ * Builds the matcher over the group texts; the app gives the fuzzy matcher's default options.
+ * It may arrive later (the app fetches the matcher's code the first time the listener searches).
+ */
+export type MatcherFactory = (texts: string[]) => TextMatcher | Promise<TextMatcher>;
 
 /** A screen's search text: its keywords joined with single spaces, nothing trimmed. */
 export function searchText(config: ScreenConfig): string {
@@ -36,7 +39,8 @@ export class ScreenSearchSource {
     }
     if (groups.size === 0) return [];
     const found = new Set<ScreenConfig>();
-    for (const result of this.matcherFor([...groups.keys()]).search(query)) {
+    const matcher = await this.matcherFor([...groups.keys()]);
+    for (const result of matcher.search(query)) {
       for (const config of groups.get(result.item) ?? []) found.add(config);
     }
     return [...found];

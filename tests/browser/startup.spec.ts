@@ -43,3 +43,34 @@ test('before any script runs the page shows the app name on the theme background
   expect(background).not.toBe('rgb(255, 255, 255)');
   expect(background).not.toBe('rgba(0, 0, 0, 0)');
 });
+
+test.describe('code the start page does not draw', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the search and the dialogs fetch their code when first used', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url().split('/').pop()!.split('-')[0]!);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start listening' }).click();
+    await expect(page.getByRole('heading', { name: 'Players' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts).not.toContain('FuzzyMatcher');
+    expect(scripts).not.toContain('focus');
+
+    await page.getByRole('button', { name: 'Open search' }).first().click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially('piano');
+    await expect(
+      page.getByRole('list', { name: 'Search results' }).getByRole('button').first(),
+    ).toBeVisible();
+    expect(scripts).toContain('FuzzyMatcher');
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(
+      page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }),
+    ).toBeVisible();
+    await expect.poll(() => scripts).toContain('focus');
+  });
+});

@@ -1,4 +1,4 @@
-import { createFocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 
 import type {
   AdSize,
@@ -84,14 +84,11 @@ class WebTestInterstitial implements LoadedInterstitial {
     close.type = 'button';
     close.textContent = 'Close ad';
     Object.assign(close.style, { fontSize: '18px', padding: '12px 24px', cursor: 'pointer' });
-    // The ad holds the focus until it is closed, then gives it back.
-    const trap = createFocusTrap(overlay, {
-      initialFocus: close,
-      escapeDeactivates: false,
-      allowOutsideClick: false,
-    });
+    // The ad holds the focus until it is closed, then gives it back (the focus trap's code
+    // arrives in a chunk of its own the first time a dialog opens).
+    let trap: FocusTrap | undefined;
     const dismiss = () => {
-      trap.deactivate();
+      trap?.deactivate();
       document.removeEventListener('keydown', onKey, true);
       overlay.remove();
       this.overlay = undefined;
@@ -105,7 +102,7 @@ class WebTestInterstitial implements LoadedInterstitial {
       dismiss();
     };
     this.removeKeyListener = () => {
-      trap.deactivate();
+      trap?.deactivate();
       document.removeEventListener('keydown', onKey, true);
     };
     document.addEventListener('keydown', onKey, true);
@@ -113,7 +110,19 @@ class WebTestInterstitial implements LoadedInterstitial {
     overlay.append(label, note, close);
     document.body.append(overlay);
     this.overlay = overlay;
-    trap.activate();
+    close.focus();
+    void import('focus-trap').then(
+      ({ createFocusTrap }) => {
+        if (!overlay.isConnected) return;
+        trap = createFocusTrap(overlay, {
+          initialFocus: close,
+          escapeDeactivates: false,
+          allowOutsideClick: false,
+        });
+        trap.activate();
+      },
+      () => undefined,
+    );
     this.callbacks?.onImpression();
   }
 

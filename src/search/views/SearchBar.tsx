@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app/AppContext';
 import { cssColor } from '../../config/Theme';
-import { FuzzyMatcher } from '../FuzzyMatcher';
 import { ScreenSearchController } from '../ScreenSearchController';
 import { ScreenSearchSource } from '../ScreenSearchSource';
 import { SearchBarController } from '../SearchBarController';
@@ -34,7 +33,8 @@ export function SearchProvider({ children }: { children: ReactNode }) {
     search: new ScreenSearchController(
       new ScreenSearchSource(
         () => config.screens,
-        (texts) => new FuzzyMatcher(texts),
+        // The matcher's code is a chunk of its own on the web, fetched at the first search.
+        (texts) => import('../FuzzyMatcher').then((m) => new m.FuzzyMatcher(texts)),
       ),
     ),
     bar: new SearchBarController(),
