@@ -10,6 +10,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
+/** The rate prompt is due at the first start (past its minimum date, enough launches). */
+export async function ratePromptDue(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('rateApp_minimumDate', JSON.stringify({ t: 'i', v: 1 }));
+    localStorage.setItem('rateApp_launches', JSON.stringify({ t: 'i', v: 5 }));
+  });
+}
+
 /** Every analytics event the app asked for so far, the launch event included. */
 export function allLoggedEvents(page: Page): Promise<LoggedEvent[]> {
   return page.evaluate(

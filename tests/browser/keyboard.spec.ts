@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, routes } from './app';
+import { openApp, ratePromptDue, routes } from './app';
 import {
   morningPiano,
   openPlayerFromDashboard,
@@ -242,10 +242,7 @@ test('dialogs and sheets take the focus, keep it while open and give it back', a
 });
 
 test('the rate dialog takes the focus and keeps it until answered', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('rateApp_minimumDate', JSON.stringify({ t: 'i', v: 1 }));
-    localStorage.setItem('rateApp_launches', JSON.stringify({ t: 'i', v: 5 }));
-  });
+  await ratePromptDue(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Rate app' });
   await expect(dialog).toBeVisible();

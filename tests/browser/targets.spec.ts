@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp, routes } from './app';
+import { openApp, ratePromptDue, routes } from './app';
 import {
   morningPiano,
   openPlayerFromDashboard,
@@ -12,14 +12,6 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 /** The smallest box a finger is given. */
 const minTarget = 44;
-
-/** The rate prompt is due at the first start. */
-async function ratePromptDue(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('rateApp_minimumDate', JSON.stringify({ t: 'i', v: 1 }));
-    localStorage.setItem('rateApp_launches', JSON.stringify({ t: 'i', v: 5 }));
-  });
-}
 
 async function startedPlayer(page: Page) {
   await openPlayerFromDashboard(page);

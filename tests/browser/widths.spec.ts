@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ratePromptDue } from './app';
 import { morningPiano, pauseButton, playButton } from './fixtures/playerPage';
 
 /** The widest the content gets: a phone-wide column, centred on wider windows. */
@@ -133,10 +134,7 @@ for (const size of sizes) {
 test.describe('1440×900, the rate dialog', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
   test('opens at a phone dialog width, nothing cropped', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('rateApp_minimumDate', JSON.stringify({ t: 'i', v: 1 }));
-      localStorage.setItem('rateApp_launches', JSON.stringify({ t: 'i', v: 5 }));
-    });
+    await ratePromptDue(page);
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await expect(dialog).toBeVisible();
