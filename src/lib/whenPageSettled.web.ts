@@ -3,8 +3,8 @@ const settleMs = 3000;
 
 /**
  * Resolves a while after the page has loaded, at a quiet moment: for what can wait (other text
- * faces, the error-reporting SDK), so on a slow phone it never competes with drawing and
- * answering the first screen.
+ * faces, the error-reporting SDK, the service worker), so on a slow phone it never competes
+ * with drawing and answering the first screen.
  */
 export function whenPageSettled(): Promise<void> {
   return new Promise((resolve) => {

@@ -1,10 +1,12 @@
 import { Workbox } from 'workbox-window';
 
+// A web-only helper: this file has no phone counterpart.
+// eslint-disable-next-line no-restricted-imports
+import { whenPageSettled } from '../../lib/whenPageSettled.web';
 import type { AppUpdates } from '../AppUpdates';
 
 /** The service worker written at export (precached shell, fonts, tracks and covers). */
 const workerUrl = '/sw.js';
-const registerDelayMs = 3000;
 
 /**
  * Registers the exported build's service worker. A newer build waits until the listener applies
@@ -25,14 +27,11 @@ export function createAppUpdates(): AppUpdates {
       });
       // The precache (tracks and covers too) must not compete with the first screen on a slow
       // connection: register a while after the page has loaded.
-      const register = () =>
-        setTimeout(() => {
-          void wb.register({ immediate: true }).catch(() => {
-            // No service worker (private window, blocked): the app works online as before.
-          });
-        }, registerDelayMs);
-      if (document.readyState === 'complete') register();
-      else window.addEventListener('load', register, { once: true });
+      void whenPageSettled().then(() =>
+        wb.register({ immediate: true }).catch(() => {
+          // No service worker (private window, blocked): the app works online as before.
+        }),
+      );
     },
   };
 }
