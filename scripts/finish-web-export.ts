@@ -1,10 +1,11 @@
 // After `expo export --platform web`: makes the exported site an installable, offline-ready app.
 // - index.html: the app's name on the theme's background before any script runs, the manifest,
 //   theme colour and touch icon links, and preloads of the text face the first screen draws in and
-//   of the icon fonts;
+//   of the icon fonts, and prefetches of the other screens' chunks;
+// - the scripts the page starts with marked for eager compilation;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import {
@@ -132,6 +133,54 @@ function iconFontPreloads(): string[] {
   });
 }
 
+/** The screens whose code comes in a chunk of its own (named after the screen's module). */
+const screenChunks = ['PlayerScreen', 'AboutScreen', 'WebPageScreen'];
+const scriptDir = '_expo/static/js/web';
+
+/**
+ * Prefetches of the other screens' chunks: fetched into the browser's cache at the lowest
+ * priority, not run, so a listener who opens the app and loses the connection can still open
+ * every screen, while the first screen's work carries none of theirs.
+ */
+function screenChunkPrefetches(): string[] {
+  return screenChunkFiles().map((src) => `<link rel="prefetch" href="/${src}" as="script" />`);
+}
+
+/** The screens' chunks, as paths under the export. */
+function screenChunkFiles(): string[] {
+  const files = readdirSync(join(dist, scriptDir));
+  return screenChunks.flatMap((screen) => {
+    const file = files.find((f) => f.startsWith(`${screen}-`) && f.endsWith('.js'));
+    if (!file) console.warn(`web app: no exported chunk of the screen "${screen}"`);
+    return file ? [`${scriptDir}/${file}`] : [];
+  });
+}
+
+/** Chromium's hint that every function of a script runs at load. */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts index.html starts with, and the screens' chunks (each runs whole when its
+ * screen is first drawn), for eager compilation. Chromium then compiles them while they
+ * download, off the main thread, instead of function by function on it as they first run.
+ * Their source maps move down by the one line added.
+ */
+function markEagerScripts(html: string) {
+  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  for (const src of [...sources, ...screenChunkFiles()]) {
+    const file = join(dist, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(eagerCompileHint)) continue;
+    writeFileSync(file, `${eagerCompileHint}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
 function rewriteIndex() {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -147,6 +196,7 @@ function rewriteIndex() {
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
       ...facePreload(),
       ...iconFontPreloads(),
+      ...screenChunkPrefetches(),
       '<style id="launch-screen">',
       `  html, body { background-color: ${background}; margin: 0; }`,
       '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',
@@ -161,6 +211,7 @@ function rewriteIndex() {
     `<div id="root"><main class="launch-screen"><h1 style="font: inherit; margin: 0">${name}</h1></main></div>`,
   );
   writeFileSync(file, html);
+  markEagerScripts(html);
 }
 
 async function main() {

@@ -86,11 +86,14 @@ export function AppDrawer({
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
+  // Not drawn at all until first opened: the screen's first draw carries none of its rows or
+  // its header picture.
+  if (!shown) return null;
   return (
     <View
       role="navigation"
       aria-label="Navigation drawer"
-      style={[StyleSheet.absoluteFill, !shown && styles.gone]}
+      style={StyleSheet.absoluteFill}
       pointerEvents={open ? 'auto' : 'none'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -231,7 +234,6 @@ const currentMark: object =
   Platform.OS === 'web' ? { 'aria-current': 'page' } : { accessibilityState: { selected: true } };
 
 const styles = StyleSheet.create({
-  gone: { display: 'none' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     position: 'absolute',

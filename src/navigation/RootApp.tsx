@@ -1,12 +1,13 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +24,7 @@ import { navigationTheme, paperTheme } from '../theme/navigationThemes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { RateAppPromptHost } from '../rating/views/RateAppPromptHost';
 import { RouteTracker } from './RouteTracker';
-import { about, player, webPage } from './screenModules';
+import { about, player, webPage, whenScreensBeneathMayDraw } from './screenModules';
 import { webPageScreenName } from './useNavigatorHandle';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -45,6 +46,26 @@ function WebPage() {
       <WebPageScreen />
     </Loading>
   );
+}
+
+/**
+ * A screen the app did not open on but beneath it (the start dashboard under a player the link
+ * led to) waits to be drawn until the first screen is up, or until the listener reaches it.
+ */
+function drawnWhenReached(Screen: ComponentType): ComponentType {
+  return function WhenReached() {
+    const focused = useIsFocused();
+    const [mayDraw, setMayDraw] = useState(focused);
+    useEffect(() => {
+      if (mayDraw) return;
+      let live = true;
+      void whenScreensBeneathMayDraw().then(() => live && setMayDraw(true));
+      return () => {
+        live = false;
+      };
+    }, [mayDraw]);
+    return mayDraw || focused ? <Screen /> : null;
+  };
 }
 
 /** The screen a route-table entry builds: the first page with its route. */
@@ -98,7 +119,7 @@ export function RootApp({ app }: { app: AppServices }) {
     };
     const entries = [...table.entries()].map(([route, page]) => ({
       route,
-      component: screenFor(config.screens, page),
+      component: drawnWhenReached(screenFor(config.screens, page)),
     }));
     const paths: Record<string, string> = {};
     for (const { route } of entries) paths[route] = route.slice(1);

@@ -11,3 +11,6 @@ function screen<P extends object>(Screen: ScreenModule<P>['Screen']): ScreenModu
 export const player = screen(PlayerScreen);
 export const about = screen(AboutScreen);
 export const webPage = screen(WebPageScreen);
+
+/** The phone app opens on one screen at a time: those beneath it may be drawn at once. */
+export const whenScreensBeneathMayDraw = (): Promise<void> => Promise.resolve();

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+// eslint-disable-next-line no-restricted-imports
+import { whenPageSettled } from '../lib/whenPageSettled.web';
 import type { ScreenModule } from './screenModule';
 
 /**
@@ -44,6 +46,15 @@ export const webPage = lazyScreen(() =>
   import('../screens/about/WebPageScreen').then((m) => m.WebPageScreen),
 );
 
-// Their chunks are fetched from the start, beside the first screen's work: a listener who opens
-// the app and then loses the connection can still open every screen.
-for (const screen of [player, about, webPage]) screen.preload();
+// index.html prefetches their chunks into the browser's cache without running them, so a
+// listener who opens the app and then loses the connection can still open every screen. They
+// run when first drawn, or once the page has settled, so the first tap on one draws at once.
+void whenPageSettled().then(() => {
+  for (const screen of [player, about, webPage]) screen.preload();
+});
+
+/**
+ * A link straight to a player opens over the start dashboard; that dashboard (its pictures
+ * included) is drawn once the page has settled, or as soon as the listener goes back to it.
+ */
+export const whenScreensBeneathMayDraw = (): Promise<void> => whenPageSettled();

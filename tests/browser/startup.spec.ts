@@ -1,5 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
+import { routes } from './app';
+import { morningPiano } from './fixtures/playerPage';
+
 /** Hands the error-reporting chunk to `handle`; every other script goes through unchanged. */
 async function routeErrorReportingChunk(page: Page, handle: (route: Route) => Promise<void>) {
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
@@ -72,5 +75,67 @@ test.describe('code the start page does not draw', () => {
       page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }),
     ).toBeVisible();
     await expect.poll(() => scripts).toContain('focus');
+  });
+});
+
+test.describe('what the first screen does not show', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** The pictures the page has asked for so far (the app's icons aside). */
+  function pictureRequests(page: Page): string[] {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && !r.url().includes('/icons/') && !r.url().endsWith('.ico'))
+        pictures.push(r.url());
+    });
+    return pictures;
+  }
+
+  test('a link straight to a player leaves the dashboard beneath it undrawn until it is reached', async ({
+    page,
+  }) => {
+    const pictures = pictureRequests(page);
+    await page.goto(routes.players[0]);
+    await expect(page.getByRole('button', { name: 'Track list' })).toBeVisible();
+    const atPlayer = [...pictures];
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The dashboard's pictures came with the dashboard, none of them with the player.
+    expect(pictures.filter((p) => !atPlayer.includes(p))).not.toEqual([]);
+  });
+
+  test("the drawer's header picture comes when the drawer first opens", async ({ page }) => {
+    const pictures = pictureRequests(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const closed = [...pictures];
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(
+      page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }),
+    ).toBeVisible();
+    await expect.poll(() => pictures.filter((p) => !closed.includes(p))).not.toEqual([]);
+  });
+
+  test('the other screens open offline right after the first one is drawn', async ({
+    page,
+    context,
+  }) => {
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => fetched.push(r.url().split('/').pop()!.split('-')[0]!));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start listening' }).click();
+    await expect(page.getByRole('heading', { name: 'Players' })).toBeVisible();
+    // Their code is in the browser's cache (fetched, not yet run) before the page settles.
+    await expect
+      .poll(() => fetched)
+      .toEqual(expect.arrayContaining(['PlayerScreen', 'AboutScreen']));
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: morningPiano.title, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Track list' })).toBeVisible();
   });
 });
