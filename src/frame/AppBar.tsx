@@ -49,6 +49,30 @@ export function BarButton({
   );
 }
 
+/** The bar's leading control: the drawer's menu button, Back, or nothing. */
+export function LeadingButton({
+  leading,
+  color,
+  size,
+}: {
+  leading: LeadingControl;
+  color: string;
+  size?: number;
+}) {
+  if (leading.kind === 'none') return null;
+  return leading.kind === 'drawer' ? (
+    <BarButton
+      icon="menu"
+      label="Open navigation menu"
+      color={color}
+      size={size}
+      onPress={leading.onPress}
+    />
+  ) : (
+    <BarButton icon="arrow-back" label="Back" color={color} size={size} onPress={leading.onPress} />
+  );
+}
+
 /** Actions with the icon/overflow rule: under 4 all as icons, else 2 icons and a menu. */
 export function BarActions({
   actions,
@@ -146,24 +170,7 @@ export function AppBar({
       ]}
     >
       {headerImage && <CoverImage source={headerImage} />}
-      {leading.kind === 'drawer' && (
-        <BarButton
-          icon="menu"
-          label="Open navigation menu"
-          color={iconColor}
-          size={iconSize}
-          onPress={leading.onPress}
-        />
-      )}
-      {leading.kind === 'back' && (
-        <BarButton
-          icon="arrow-back"
-          label="Back"
-          color={iconColor}
-          size={iconSize}
-          onPress={leading.onPress}
-        />
-      )}
+      <LeadingButton leading={leading} color={iconColor} size={iconSize} />
       <View style={[styles.title, { marginLeft: leading.kind === 'none' ? 16 : 16 }]}>
         {config.showTitle && (
           <Text role="heading" aria-level={1} numberOfLines={1} style={titleStyle}>

@@ -8,7 +8,7 @@ import type { DashboardConfig } from '../../config/ScreenConfig';
 import { cssColor, isOpaque } from '../../config/Theme';
 import { barShadow } from '../../theme/elevation';
 import { appBarActions } from '../../frame/AboutAction';
-import { BarActions, BarButton } from '../../frame/AppBar';
+import { BarActions, BarButton, LeadingButton } from '../../frame/AppBar';
 
 import { useFrame } from '../../frame/FrameContext';
 import { useScreenTheme } from '../../theme/ScreenTheme';
@@ -160,24 +160,7 @@ function HeaderBar({
         </Animated.View>
       )}
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
-        {leading.kind === 'drawer' && (
-          <BarButton
-            icon="menu"
-            label="Open navigation menu"
-            color={iconColor}
-            size={style?.iconTheme.size}
-            onPress={leading.onPress}
-          />
-        )}
-        {leading.kind === 'back' && (
-          <BarButton
-            icon="arrow-back"
-            label="Back"
-            color={iconColor}
-            size={style?.iconTheme.size}
-            onPress={leading.onPress}
-          />
-        )}
+        <LeadingButton leading={leading} color={iconColor} size={style?.iconTheme.size} />
         <View style={styles.title}>
           {config.showTitle && (
             <Text numberOfLines={1} style={titleStyle}>
