@@ -1,7 +1,8 @@
 // After `expo export --platform web`: makes the exported site an installable, offline-ready app.
 // - index.html: the app's name on the theme's background before any script runs, the manifest,
-//   theme colour and touch icon links, and preloads of the text face the first screen draws in and
-//   of the icon fonts, and prefetches of the other screens' chunks;
+//   theme colour and touch icon links, the text faces' rules (each face cut by script into small
+//   files), preloads of the face the first screen draws in and of the icon fonts, and prefetches
+//   of the other screens' chunks;
 // - the scripts the page starts with marked for eager compilation;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
@@ -18,7 +19,8 @@ import { generateSW } from 'workbox-build';
 // First: it lets Node load the app's font and media files (as stubs).
 import { loadApp } from './loadApp';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
-import { firstScreenFace } from '../src/theme/faces';
+import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
+import { type CutFace, cutFace } from './textFaceSubsets';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.argv[2] ?? 'dist');
@@ -105,17 +107,32 @@ function exportedFace(face: string): string | undefined {
   );
 }
 
-/** A preload of the face the first screen draws most of its text in (it is fetched at once). */
-function facePreload(): string[] {
+/**
+ * The app's text faces cut into Latin, extended-Latin and the rest (see textFaceSubsets.ts), by
+ * face name, and the style element that declares them. It carries the id the app's own
+ * declaration looks for, so the app adds none of its own.
+ */
+async function textFaces(): Promise<{ cut: Map<string, CutFace>; style: string[] }> {
+  const cut = new Map<string, CutFace>();
+  for (const face of Object.keys(fontFiles(loadApp().app.fonts))) {
+    const href = exportedFace(face);
+    if (!href) {
+      console.warn(`web app: no exported file of the face "${face}" to declare`);
+      continue;
+    }
+    cut.set(face, await cutFace(dist, face, href));
+  }
+  const rules = [...cut.values()].flatMap((c) => c.rules);
+  return { cut, style: [`<style id="${fontFacesStyleId}">`, ...rules, '</style>'] };
+}
+
+/** A preload of the Latin piece of the face the first screen draws most of its text in. */
+function facePreload(cut: Map<string, CutFace>): string[] {
   const face = firstScreenFace(config, loadApp().app.fonts);
   if (!face) return [];
-  const href = exportedFace(face);
-  if (!href) {
-    console.warn(`web app: no exported file of the face "${face}" to preload`);
-    return [];
-  }
-  const type = href.endsWith('.otf') ? 'font/otf' : 'font/ttf';
-  return [`<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`];
+  const href = cut.get(face)?.latinHref;
+  if (!href) return [];
+  return [`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`];
 }
 
 /**
@@ -181,7 +198,8 @@ function markEagerScripts(html: string) {
   }
 }
 
-function rewriteIndex() {
+async function rewriteIndex() {
+  const faces = await textFaces();
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const name = escapeHtml(config.appName);
@@ -194,9 +212,10 @@ function rewriteIndex() {
       `<meta name="description" content="${name}" />`,
       '<link rel="manifest" href="/manifest.webmanifest" />',
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-      ...facePreload(),
+      ...facePreload(faces.cut),
       ...iconFontPreloads(),
       ...screenChunkPrefetches(),
+      ...faces.style,
       '<style id="launch-screen">',
       `  html, body { background-color: ${background}; margin: 0; }`,
       '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',
@@ -230,7 +249,7 @@ async function main() {
     icons: iconList,
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
-  rewriteIndex();
+  await rewriteIndex();
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: [

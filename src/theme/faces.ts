@@ -7,6 +7,18 @@ import type { TextStyle } from '../config/Theme';
 
 type Weight = string | undefined;
 
+/** The id of the style element that declares the web's text faces (@font-face rules). */
+export const fontFacesStyleId = 'app-font-faces';
+
+/** Face name → font file of every face the app's fonts hold; loaded before the first screen. */
+export function fontFiles(fonts: AppFonts): Record<string, number> {
+  const files: Record<string, number> = {};
+  for (const weights of Object.values(fonts)) {
+    for (const entry of Object.values(weights)) if (entry) files[entry[0]] = entry[1];
+  }
+  return files;
+}
+
 function numericWeight(weight: Weight): number {
   if (weight === 'bold') return 700;
   if (!weight || weight === 'normal') return 400;

@@ -2,16 +2,7 @@ import type { AppFonts } from '../app/AppDefinition';
 import { selectedFonts } from '../app/selectedFonts';
 import { FontDisplay, type FontSource } from 'expo-font';
 
-import { nearestFace } from './faces';
-
-/** Face name → font file of every face the app's fonts hold; loaded before the first screen. */
-export function fontFiles(fonts: AppFonts): Record<string, number> {
-  const files: Record<string, number> = {};
-  for (const weights of Object.values(fonts)) {
-    for (const entry of Object.values(weights)) if (entry) files[entry[0]] = entry[1];
-  }
-  return files;
-}
+import { fontFiles, nearestFace } from './faces';
 
 /** Font files of the app's text faces, by the face names `fontFace` returns. */
 export const appFonts = fontFiles(selectedFonts);

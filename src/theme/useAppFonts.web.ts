@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 // A web-only helper: this file has no phone counterpart.
 // eslint-disable-next-line no-restricted-imports
 import { whenPageSettled } from '../lib/whenPageSettled.web';
+import { fontFacesStyleId as styleId } from './faces';
 import { appFonts } from './fonts';
-
-const styleId = 'app-font-faces';
 
 /**
  * Declares every face by an @font-face rule (`font-display: swap`), so the browser fetches a face
  * only once text drawn in it is on the page: the first screen waits for no face it does not
- * show. The face it shows is preloaded by index.html (scripts/finish-web-export.ts).
+ * show. The face it shows is preloaded by index.html. A finished export (scripts/finish-web-export.ts)
+ * declares them in index.html already, each cut by script into small pieces, and this adds none.
  */
 function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(styleId)) return;
