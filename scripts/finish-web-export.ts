@@ -19,6 +19,8 @@ import { generateSW } from 'workbox-build';
 // First: it lets Node load the app's font and media files (as stubs).
 import { loadApp } from './loadApp';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+import { materialGlyphs } from '../src/config/iconGlyphs.generated';
+import { buildRouteTable } from '../src/config/RouteTable';
 import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
 import { type CutFace, cutFace } from './textFaceSubsets';
 
@@ -30,7 +32,7 @@ const config = buildSampleAppConfig();
 const scheme = config.theme.colorScheme;
 const background = hex(scheme.background);
 const themeColour = hex(scheme.primary);
-const onBackground = hex(scheme.primary);
+const nameColour = hex(scheme.primary);
 
 /** #rrggbb of an ARGB colour (manifests and meta tags take no alpha). */
 function hex(argb: number): string {
@@ -198,6 +200,58 @@ function markEagerScripts(html: string) {
   }
 }
 
+const emptyRoot = /<div id="root"><\/div>/;
+
+/** What the launch view shows: a screen's name, and a player's note. */
+interface Launch {
+  title: string;
+  background: string;
+  colour: string;
+  note?: boolean;
+}
+
+/**
+ * The launch view: drawn by the HTML alone, before any script has run, and replaced by the
+ * app's first screen. A player's shows its note (the icon font is preloaded) above its name.
+ */
+function launchView({ title, background, colour, note }: Launch): string {
+  const glyph = note
+    ? `<span class="launch-note" aria-hidden="true">&#x${materialGlyphs['music-note'].toString(16)};</span>`
+    : '';
+  return (
+    `<div id="root"><main class="launch-screen" style="background-color: ${background}; color: ${colour}">` +
+    `${glyph}<h1 style="font: inherit; margin: 0">${escapeHtml(title)}</h1></main></div>`
+  );
+}
+
+/**
+ * A page of its own for each screen's address ("/<route>.html", which static hosts serve for
+ * "/<route>"), so a link straight to a screen opens on its name, in its colours, and names it
+ * in the browser's tab; any other address gets index.html, with the app's name.
+ */
+function routePages(shell: string): { path: string; html: string }[] {
+  const pages: { path: string; html: string }[] = [];
+  for (const [route, page] of buildRouteTable(config.screens)) {
+    if (route === '/') continue;
+    const c = page.config;
+    const colours = (c.screenTheme ?? config.theme).colorScheme;
+    const launch = launchView({
+      title: c.title || config.appName,
+      background: hex(colours.background),
+      colour: hex(colours.onBackground),
+      note: c.configType === 'AudioPlayerConfig',
+    });
+    const title = c.title ? `${c.title} · ${config.appName}` : config.appName;
+    pages.push({
+      path: `${route.slice(1)}.html`,
+      html: shell
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
+        .replace(emptyRoot, launch),
+    });
+  }
+  return pages;
+}
+
 async function rewriteIndex() {
   const faces = await textFaces();
   const file = join(dist, 'index.html');
@@ -216,21 +270,37 @@ async function rewriteIndex() {
       ...iconFontPreloads(),
       ...screenChunkPrefetches(),
       ...faces.style,
-      '<style id="launch-screen">',
-      `  html, body { background-color: ${background}; margin: 0; }`,
-      '  .launch-screen { flex: 1; display: flex; align-items: center; justify-content: center;',
-      `    color: ${onBackground}; font: 600 24px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }`,
-      '</style>',
+      ...launchStyle(),
       '</head>',
     ].join('\n    '),
   );
+  for (const page of routePages(html)) writeFileSync(join(dist, page.path), page.html);
   // Shown until the app draws its first screen in its place.
   html = html.replace(
-    /<div id="root"><\/div>/,
-    `<div id="root"><main class="launch-screen"><h1 style="font: inherit; margin: 0">${name}</h1></main></div>`,
+    emptyRoot,
+    launchView({ title: config.appName, background, colour: nameColour }),
   );
   writeFileSync(file, html);
   markEagerScripts(html);
+}
+
+/** The launch view's style, and the icon font its note is drawn in. */
+function launchStyle(): string[] {
+  const iconFont = exportedFace('AppMaterialIcons');
+  return [
+    '<style id="launch-screen">',
+    `  html, body { background-color: ${background}; margin: 0; }`,
+    '  .launch-screen { flex: 1; display: flex; flex-direction: column; align-items: center;',
+    '    justify-content: center; gap: 16px; padding: 24px; text-align: center;',
+    '    font: 600 24px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }',
+    ...(iconFont
+      ? [
+          `  @font-face { font-family: "AppMaterialIcons"; src: url("${iconFont}") format("truetype"); font-display: block; }`,
+          '  .launch-note { font: 120px/1 "AppMaterialIcons"; opacity: 0.54; }',
+        ]
+      : []),
+    '</style>',
+  ];
 }
 
 async function main() {

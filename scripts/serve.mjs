@@ -244,9 +244,13 @@ export function serveStatic({ dir, port, host = '127.0.0.1', headersTimeout, req
           : undefined;
     }
     if (!stat && !extname(path)) {
-      // Client-side routes: the app reads the path itself.
-      file = resolveInside(root, 'index.html');
-      stat = file !== 'bad' && file !== 'missing' ? tryStat(file) : undefined;
+      // A screen's own page ("/<route>.html" for "/<route>"), else index.html: the app reads
+      // the path itself.
+      for (const page of [`${path}.html`, 'index.html']) {
+        file = resolveInside(root, page);
+        stat = file !== 'bad' && file !== 'missing' ? tryStat(file) : undefined;
+        if (stat?.isFile()) break;
+      }
     }
     if (!stat || !stat.isFile()) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

@@ -272,7 +272,10 @@ test('Tab reaches the header (menu, search, About) before the cards; the heading
   expect(order.slice(0, 3)).toEqual(['Open navigation menu', 'Open search', 'About']);
 
   await openApp(page, routes.players[0]);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(morningPiano.title);
+  // The app bar's heading (the page's launch view names the player too, before the app draws).
+  await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(
+    morningPiano.title,
+  );
   const first: string[] = [];
   for (let i = 0; i < 3; i++) {
     await page.keyboard.press('Tab');

@@ -47,6 +47,28 @@ test('before any script runs the page shows the app name on the theme background
   expect(background).not.toBe('rgba(0, 0, 0, 0)');
 });
 
+test("a link straight to a player shows the player's name and note before any script runs", async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(routes.players[0]);
+  await expect(page.getByRole('heading', { name: morningPiano.title })).toBeVisible();
+  await expect(page).toHaveTitle(`${morningPiano.title} · Zarovaze Melodies`);
+  // The note is drawn in the preloaded icon font, not as a missing glyph.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('120px "AppMaterialIcons"', '\ue405')))
+    .toBe(true);
+  // An address that is no screen's opens on the app's name.
+  await page.goto('/no-such-screen');
+  await expect(page.getByRole('heading', { name: 'Zarovaze Melodies' })).toBeVisible();
+
+  // With its scripts, the player takes the launch view's place.
+  await page.unrouteAll();
+  await page.goto(routes.players[0]);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.locator('.launch-screen')).toHaveCount(0);
+});
+
 test.describe('code the start page does not draw', () => {
   test.use({ serviceWorkers: 'block' });
 

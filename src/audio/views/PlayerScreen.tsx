@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -38,7 +38,10 @@ const panelCurve = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 /** The player screen of one audio-player configuration. */
 export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const controller = usePlayerController(config);
-  const { tracksStatus } = usePlayerState(controller, (s) => ({ tracksStatus: s.tracksStatus }));
+  const loaded = usePlayerState(controller, (s) => ({ tracksStatus: s.tracksStatus }));
+  // The player, once its tracks are in, is drawn in a deferred render that React splits into
+  // short slices: store updates alone would draw the whole player in one blocking pass.
+  const tracksStatus = useDeferredValue(loaded.tracksStatus);
   const setAs = useSetAsAction(controller, config);
   const setAsOffered = useAppServices().services.ringtone?.available !== false;
   // The set-as action goes first once the track list is loaded.
