@@ -21,6 +21,7 @@ import { loadApp } from './loadApp';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
 import { materialGlyphs } from '../src/config/iconGlyphs.generated';
 import { buildRouteTable } from '../src/config/RouteTable';
+import { launchViewFor } from '../src/app/launchView';
 import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
 import { type CutFace, cutFace } from './textFaceSubsets';
 
@@ -32,7 +33,6 @@ const config = buildSampleAppConfig();
 const scheme = config.theme.colorScheme;
 const background = hex(scheme.background);
 const themeColour = hex(scheme.primary);
-const nameColour = hex(scheme.primary);
 
 /** #rrggbb of an ARGB colour (manifests and meta tags take no alpha). */
 function hex(argb: number): string {
@@ -202,51 +202,37 @@ function markEagerScripts(html: string) {
 
 const emptyRoot = /<div id="root"><\/div>/;
 
-/** What the launch view shows: a screen's name, and a player's note. */
-interface Launch {
-  title: string;
-  background: string;
-  colour: string;
-  note?: boolean;
-}
-
 /**
- * The launch view: drawn by the HTML alone, before any script has run, and replaced by the
- * app's first screen. A player's shows its note (the icon font is preloaded) above its name.
+ * The launch view (see src/app/launchView.ts) as HTML: drawn before any script has run, and
+ * replaced by the app's own. A player's note is drawn in the preloaded icon font.
  */
-function launchView({ title, background, colour, note }: Launch): string {
+function launchHtml(route: string | undefined): string {
+  const { title, background, colour, note } = launchViewFor(config, route);
   const glyph = note
     ? `<span class="launch-note" aria-hidden="true">&#x${materialGlyphs['music-note'].toString(16)};</span>`
     : '';
   return (
-    `<div id="root"><main class="launch-screen" style="background-color: ${background}; color: ${colour}">` +
+    `<div id="root"><main class="launch-screen" style="background-color: ${hex(background)}; color: ${hex(colour)}">` +
     `${glyph}<h1 style="font: inherit; margin: 0">${escapeHtml(title)}</h1></main></div>`
   );
 }
 
 /**
  * A page of its own for each screen's address ("/<route>.html", which static hosts serve for
- * "/<route>"), so a link straight to a screen opens on its name, in its colours, and names it
- * in the browser's tab; any other address gets index.html, with the app's name.
+ * "/<route>"), so a link straight to a screen opens on its launch view and names the screen in
+ * the browser's tab; any other address gets index.html, with the app's name.
  */
 function routePages(shell: string): { path: string; html: string }[] {
   const pages: { path: string; html: string }[] = [];
   for (const [route, page] of buildRouteTable(config.screens)) {
     if (route === '/') continue;
-    const c = page.config;
-    const colours = (c.screenTheme ?? config.theme).colorScheme;
-    const launch = launchView({
-      title: c.title || config.appName,
-      background: hex(colours.background),
-      colour: hex(colours.onBackground),
-      note: c.configType === 'AudioPlayerConfig',
-    });
-    const title = c.title ? `${c.title} · ${config.appName}` : config.appName;
+    const screenTitle = page.config.title;
+    const title = screenTitle ? `${screenTitle} · ${config.appName}` : config.appName;
     pages.push({
       path: `${route.slice(1)}.html`,
       html: shell
         .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
-        .replace(emptyRoot, launch),
+        .replace(emptyRoot, launchHtml(route)),
     });
   }
   return pages;
@@ -276,10 +262,7 @@ async function rewriteIndex() {
   );
   for (const page of routePages(html)) writeFileSync(join(dist, page.path), page.html);
   // Shown until the app draws its first screen in its place.
-  html = html.replace(
-    emptyRoot,
-    launchView({ title: config.appName, background, colour: nameColour }),
-  );
+  html = html.replace(emptyRoot, launchHtml(undefined));
   writeFileSync(file, html);
   markEagerScripts(html);
 }

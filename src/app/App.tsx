@@ -1,13 +1,15 @@
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AdsProvider } from '../ads/views/AdsContext';
 import { cssColor } from '../config/Theme';
 import { FailureNotice, ScreenFailure } from '../frame/ScreenFailure';
+import { MaterialIcon } from '../frame/Icons';
 import { UpdatePrompt } from '../frame/UpdatePrompt';
 import { RootApp } from '../navigation/RootApp';
 import type { AppServices } from './AppContext';
 import { createApp } from './createApp';
+import { launchViewFor } from './launchView';
 import { createPlatformServices } from './platformServices';
 import { selectedApp } from './selectedApp';
 import { useHolder } from '../lib/useHolder';
@@ -31,18 +33,7 @@ export function AppRoot({ app }: { app: AppServices }) {
   useEffect(() => {
     if (isMounted) startTransition(() => setShown(true));
   }, [isMounted]);
-  if (!shown) {
-    // The launch screen stays up until the start-up sequence mounts the root app.
-    // On the web it looks like the page index.html shows before any script runs.
-    const scheme = app.config.theme.colorScheme;
-    return (
-      <View style={[styles.launch, { backgroundColor: cssColor(scheme.background) }]}>
-        <Text role="heading" style={[styles.launchName, { color: cssColor(scheme.primary) }]}>
-          {app.config.appName}
-        </Text>
-      </View>
-    );
-  }
+  if (!shown) return <LaunchScreen app={app} />;
   return (
     // A failure outside every screen's own guard is reported, and the user gets a way back
     // instead of a blank page.
@@ -58,7 +49,34 @@ export function AppRoot({ app }: { app: AppServices }) {
   );
 }
 
+/**
+ * Up until the start-up sequence mounts the root app. On the web it is the launch view the page
+ * showed before any script ran: a link straight to a screen shows that screen's name in its
+ * colours (a player's note above it), any other address the app's name.
+ */
+function LaunchScreen({ app }: { app: AppServices }) {
+  const path =
+    Platform.OS === 'web'
+      ? (globalThis as { location?: { pathname?: string } }).location?.pathname
+      : undefined;
+  const [view] = useState(() => launchViewFor(app.config, path));
+  const colour = cssColor(view.colour);
+  return (
+    <View style={[styles.launch, { backgroundColor: cssColor(view.background) }]}>
+      {view.note ? (
+        <View style={styles.launchNote}>
+          <MaterialIcon name="music-note" size={120} color={colour} />
+        </View>
+      ) : null}
+      <Text role="heading" style={[styles.launchName, { color: colour }]}>
+        {view.title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  launch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  launchName: { fontSize: 24, fontWeight: '600' },
+  launch: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  launchNote: { opacity: 0.54 },
+  launchName: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
 });
