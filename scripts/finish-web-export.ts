@@ -152,8 +152,11 @@ function iconFontPreloads(): string[] {
   });
 }
 
-/** The screens whose code comes in a chunk of its own (named after the screen's module). */
-const screenChunks = ['PlayerScreen', 'AboutScreen', 'WebPageScreen'];
+/**
+ * The screens whose code comes in a chunk of its own (named after the screen's module), and the
+ * sleep-timer sheet's wheels, which a player fetches once it plays.
+ */
+const screenChunks = ['PlayerScreen', 'AboutScreen', 'WebPageScreen', 'SleepTimerWheels'];
 const scriptDir = '_expo/static/js/web';
 
 /**

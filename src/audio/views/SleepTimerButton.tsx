@@ -1,6 +1,5 @@
-import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,39 +11,14 @@ import { useEscapeKey } from '../../lib/useEscapeKey';
 import { useFocusTrap } from '../../lib/useFocusTrap';
 import { touchTargetContent } from '../../theme/touchTarget';
 import { countdownLabel } from './timeLabel';
+import type { SleepTimerWheelsProps } from './SleepTimerWheels';
 import { usePlayerState } from './usePlayer';
 
-const range = (n: number) => Array.from({ length: n }, (_, i) => i);
-
-function Wheel({
-  label,
-  value,
-  count,
-  color,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  count: number;
-  color: string;
-  onChange: (value: number) => void;
-}) {
-  return (
-    <View style={styles.wheel}>
-      <Text style={{ color }}>{label}</Text>
-      <Picker
-        accessibilityLabel={label}
-        selectedValue={value}
-        onValueChange={(v) => onChange(Number(v))}
-        style={styles.picker}
-      >
-        {range(count).map((n) => (
-          <Picker.Item key={n} label={String(n)} value={n} />
-        ))}
-      </Picker>
-    </View>
-  );
-}
+/**
+ * The sheet's wheels come in a chunk of their own: the picker they are drawn with brings most of
+ * the toolkit's rarer views, which the player's first draw does without.
+ */
+const loadWheels = () => import('./SleepTimerWheels').then((m) => m.SleepTimerWheels);
 
 /**
  * Shows the sleep timer beside the playing handler: its countdown goes on when the screen is
@@ -61,6 +35,25 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState(false);
+  const [Wheels, setWheels] = useState<ComponentType<SleepTimerWheelsProps> | null>(null);
+  // Fetched once there is something to time, so the sheet opens at once when asked for.
+  useEffect(() => {
+    if (!started || Wheels) return;
+    let live = true;
+    loadWheels()
+      .then((wheels) => live && setWheels(() => wheels))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [started, Wheels]);
+  const openSheet = () =>
+    loadWheels()
+      .then((wheels) => {
+        setWheels(() => wheels);
+        setSheet(true);
+      })
+      .catch(() => undefined);
   useEscapeKey(sheet, () => setSheet(false));
   const sheetView = useRef<View>(null);
   useFocusTrap(sheet, sheetView);
@@ -90,7 +83,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         // Disabled, the button stays legible in its own colour (Paper would fade it out); it is
         // still announced as disabled.
         labelStyle={{ color }}
-        onPress={() => (running ? timer.stop() : setSheet(true))}
+        onPress={() => (running ? timer.stop() : void openSheet())}
       >
         {running ? countdownLabel(remaining) : 'Sleep timer'}
       </Button>
@@ -108,29 +101,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
           ]}
         >
           <View ref={sheetView} role="dialog" aria-modal aria-label="Sleep timer">
-            <View style={styles.wheels}>
-              <Wheel
-                label="Hours"
-                value={h}
-                count={24}
-                color={onSurface}
-                onChange={(v) => pick(v, m, s)}
-              />
-              <Wheel
-                label="Minutes"
-                value={m}
-                count={60}
-                color={onSurface}
-                onChange={(v) => pick(h, v, s)}
-              />
-              <Wheel
-                label="Seconds"
-                value={s}
-                count={60}
-                color={onSurface}
-                onChange={(v) => pick(h, m, v)}
-              />
-            </View>
+            {Wheels ? <Wheels h={h} m={m} s={s} color={onSurface} onPick={pick} /> : null}
             <View style={styles.actions}>
               <Button
                 uppercase={false}
@@ -162,8 +133,5 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { paddingTop: 16, paddingHorizontal: 16 },
-  wheels: { flexDirection: 'row', justifyContent: 'space-around' },
-  wheel: { flex: 1, alignItems: 'center' },
-  picker: { width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });
