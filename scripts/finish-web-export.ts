@@ -20,7 +20,7 @@ import { generateSW } from 'workbox-build';
 import { loadApp } from './loadApp';
 import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
 import { materialGlyphs } from '../src/config/iconGlyphs.generated';
-import { buildRouteTable } from '../src/config/RouteTable';
+import { buildRouteTable, documentTitle } from '../src/config/RouteTable';
 import { launchViewFor } from '../src/app/launchView';
 import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
 import { type CutFace, cutFace } from './textFaceSubsets';
@@ -229,8 +229,7 @@ function routePages(shell: string): { path: string; html: string }[] {
   const pages: { path: string; html: string }[] = [];
   for (const [route, page] of buildRouteTable(config.screens)) {
     if (route === '/') continue;
-    const screenTitle = page.config.title;
-    const title = screenTitle ? `${screenTitle} · ${config.appName}` : config.appName;
+    const title = documentTitle(config.appName, page);
     pages.push({
       path: `${route.slice(1)}.html`,
       html: shell

@@ -2,14 +2,15 @@
 
 /**
  * The app's modules, in the order they first run, each group in a task of its own: running the
- * whole bundle at once holds a slow phone's page for one long stretch in which it can't answer
- * a tap. Each group runs what the ones before it have not: the renderer, the framework, the
- * toolkit's style sheet and heaviest views one by one, then the rest of its views, the app's
- * state and services, the navigator, the component library's themes and heaviest components,
- * then the rest of it, the screen frame, the dashboards, the root, and last the app record with its start-up. Every group stays short on
- * a slow phone (`npm run bench -- web` shows the longest task); a module added to the app lands
- * in the first group that imports it. The deep paths are the files the libraries' own indexes
- * re-export, so each module still runs once; a library update that moves one fails the build.
+ * whole bundle at once holds a slow phone's page for one long stretch in which it can't answer a
+ * tap. Each group runs what the ones before it have not: the renderer, the framework, the
+ * toolkit's style sheet and heaviest views one by one, then the rest of its views, the app's state
+ * and services, the navigator, the component library's themes and heaviest components, then the
+ * rest of it, the screen frame, the dashboards, the root, and last the app record with its
+ * start-up. Every group stays short on a slow phone (`npm run bench -- web` shows the longest
+ * task); a module added to the app lands in the first group that imports it. The deep paths are
+ * the files the libraries' own indexes re-export, so each module still runs once; a library update
+ * that moves one fails the build.
  */
 const groups: readonly (() => unknown)[] = [
   // The bundle's own task only defines the modules; the renderer and the framework come next.

@@ -30,3 +30,12 @@ export function firstPageFor(
 export function pageToBuild(screens: readonly ScreenPage[], page: ScreenPage): ScreenPage {
   return firstPageFor(screens, page.config.route) ?? page;
 }
+
+/**
+ * The browser tab's name of a screen: the screen, then the app ("Morning Piano · Zarovaze
+ * Melodies"); the app alone for no screen or an untitled one.
+ */
+export function documentTitle(appName: string, page: ScreenPage | undefined): string {
+  const title = page?.config.title;
+  return title ? `${title} · ${appName}` : appName;
+}

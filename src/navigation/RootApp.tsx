@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../app/AppContext';
 import { AppServicesProvider } from '../app/AppContext';
-import { buildRouteTable, pageToBuild } from '../config/RouteTable';
+import { buildRouteTable, documentTitle, pageToBuild } from '../config/RouteTable';
 import type { ScreenPage } from '../config/ScreenPage';
 import { contentColumnMaxWidth } from '../frame/contentColumn';
 import { PaperIcon } from '../frame/Icons';
@@ -114,8 +114,7 @@ export function RootApp({ app }: { app: AppServices }) {
     const titleOf = (route: string | undefined) => {
       // The in-app terms page is drawn as the about screen, under its title.
       const page = route === webPageScreenName ? table.get('/about') : route && table.get(route);
-      const title = page ? page.config.title : undefined;
-      return title ? `${title} · ${config.appName}` : config.appName;
+      return documentTitle(config.appName, page || undefined);
     };
     const entries = [...table.entries()].map(([route, page]) => ({
       route,
