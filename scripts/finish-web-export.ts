@@ -3,10 +3,11 @@
 //   theme colour and touch icon links, the text faces' rules (each face cut by script into small
 //   files), preloads of the face the first screen draws in and of the icon fonts, and prefetches
 //   of the other screens' chunks;
-// - the scripts the page starts with marked for eager compilation;
+// - the scripts the page starts with cut into pieces at module boundaries (a short task each)
+//   and marked for eager compilation;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import {
@@ -24,6 +25,7 @@ import { buildRouteTable, documentTitle } from '../src/config/RouteTable';
 import { launchViewFor } from '../src/app/launchView';
 import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
 import { type CutFace, cutFace } from './textFaceSubsets';
+import { contentHash, debugIdOf, type SourceMap, splitBundle } from './splitBundle';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.argv[2] ?? 'dist');
@@ -178,6 +180,50 @@ function screenChunkFiles(): string[] {
   });
 }
 
+/**
+ * About the most script a phone compiles and runs as one short task (Lighthouse's 4x-throttled
+ * phone takes some 30 ms for 256 KB of minified code).
+ */
+const scriptPieceSize = 256 * 1024;
+
+/**
+ * Cuts each script index.html starts with that is larger than a piece (the main bundle) into
+ * pieces at module boundaries (see splitBundle.ts), each under a name hashed from its content,
+ * and lists the pieces in its place, in order. The browser compiles and runs each in a task of
+ * its own, where the whole bundle was one long task before the first screen.
+ */
+function splitStartScripts(html: string): string {
+  for (const tag of html.match(/<script src="\/[^"]+\.js"[^>]*><\/script>/g) ?? []) {
+    const src = /src="\/([^"]+)"/.exec(tag)![1]!;
+    const file = join(dist, src);
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile)
+      ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap)
+      : undefined;
+    const pieces = splitBundle(readFileSync(file, 'utf8'), map, scriptPieceSize);
+    if (pieces.length === 1) continue;
+    const stem = src.replace(/-[0-9a-f]{32}\.js$/, '').replace(/\.js$/, '');
+    const tags = pieces.map((piece) => {
+      const hash = contentHash(piece.code);
+      const pieceSrc = `${stem}-${hash}.js`;
+      let code = piece.code;
+      if (piece.map) {
+        const debugId = map?.debugId ? debugIdOf(hash) : undefined;
+        code += `//# sourceMappingURL=/${pieceSrc}.map\n`;
+        if (debugId) code += `//# debugId=${debugId}\n`;
+        writeFileSync(join(dist, `${pieceSrc}.map`), JSON.stringify({ ...piece.map, debugId }));
+      }
+      writeFileSync(join(dist, pieceSrc), code);
+      return tag.replace(src, pieceSrc);
+    });
+    rmSync(file);
+    rmSync(mapFile, { force: true });
+    html = html.replace(tag, tags.join(''));
+    console.log(`web app: ${src} in ${pieces.length} pieces`);
+  }
+  return html;
+}
+
 /** Chromium's hint that every function of a script runs at load. */
 const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
@@ -243,7 +289,7 @@ function routePages(shell: string): { path: string; html: string }[] {
 async function rewriteIndex() {
   const faces = await textFaces();
   const file = join(dist, 'index.html');
-  let html = readFileSync(file, 'utf8');
+  let html = splitStartScripts(readFileSync(file, 'utf8'));
   const name = escapeHtml(config.appName);
   // The template's IE compatibility tag (written in JSX spelling) has no use in any browser now.
   html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/i, '');

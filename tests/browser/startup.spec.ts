@@ -3,17 +3,20 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { routes } from './app';
 import { morningPiano } from './fixtures/playerPage';
 
-/** Hands the error-reporting chunk to `handle`; every other script goes through unchanged. */
-async function routeErrorReportingChunk(page: Page, handle: (route: Route) => Promise<void>) {
-  await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('sentry.javascript.browser') && !body.includes('registerRootComponent')) {
-      await handle(route);
-    } else {
-      await route.fulfill({ response, body });
-    }
+/**
+ * Hands the error-reporting chunk to `handle`; every other script goes through unchanged.
+ * Returns whether the page has asked for the chunk yet.
+ */
+async function routeErrorReportingChunk(
+  page: Page,
+  handle: (route: Route) => Promise<void>,
+): Promise<() => boolean> {
+  let asked = false;
+  await page.route('**/_expo/static/js/web/browserErrorSdk-*.js', (route) => {
+    asked = true;
+    return handle(route);
   });
+  return () => asked;
 }
 
 test.describe('the first screen does not wait for the error-reporting chunk', () => {
@@ -24,12 +27,18 @@ test.describe('the first screen does not wait for the error-reporting chunk', ()
     ['very slow', () => new Promise<void>(() => {})],
   ] as const) {
     test(`chunk ${name}`, async ({ page }) => {
-      await routeErrorReportingChunk(page, handle);
+      const asked = await routeErrorReportingChunk(page, handle);
       // A script that never arrives holds the page's load event back; the screen must not wait.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
       await page.getByRole('button', { name: 'Start listening' }).click();
       await expect(page.getByRole('heading', { name: 'Players' })).toBeVisible();
+      // The chunk comes once the page has settled; the app goes on without it.
+      await expect.poll(asked, { timeout: 20_000 }).toBe(true);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(
+        page.getByRole('menuitem', { name: 'Online Lullabies', exact: true }),
+      ).toBeVisible();
     });
   }
 });
@@ -71,6 +80,21 @@ test("a link straight to a player shows the player's name and note before any sc
 
 test.describe('code the start page does not draw', () => {
   test.use({ serviceWorkers: 'block' });
+
+  test('the page starts with its code in pieces, each small enough to compile in a short task', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(scripts.length).toBeGreaterThan(3);
+    for (const src of scripts) {
+      const body = await (await page.request.get(src)).body();
+      expect(body.length, src).toBeLessThan(300 * 1024);
+    }
+    // In pieces, the app still starts.
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();
+  });
 
   test('the search and the dialogs fetch their code when first used', async ({ page }) => {
     const scripts: string[] = [];
