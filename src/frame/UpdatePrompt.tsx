@@ -4,15 +4,17 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StateHolder } from '../lib/StateHolder';
+import { safeAreaMetrics } from './safeAreaMetrics';
 
 /** Offers a waiting new build of the app: "Reload" switches to it; dismissed, it keeps this one. */
 export function UpdatePrompt({ update }: { update: StateHolder<(() => void) | null> }) {
   const apply = useSyncExternalStore(update.subscribe, update.getSnapshot);
   const [dismissed, setDismissed] = useState<(() => void) | null>(null);
+  const [safeArea] = useState(safeAreaMetrics);
   if (apply === null || dismissed === apply) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Snackbar
           visible
           onDismiss={() => setDismissed(() => apply)}

@@ -18,6 +18,7 @@ import { buildRouteTable, documentTitle, pageToBuild } from '../config/RouteTabl
 import type { ScreenPage } from '../config/ScreenPage';
 import { contentColumnMaxWidth } from '../frame/contentColumn';
 import { PaperIcon } from '../frame/Icons';
+import { safeAreaMetrics } from '../frame/safeAreaMetrics';
 import { cssColor } from '../config/Theme';
 import { useAppFonts } from '../theme/useAppFonts';
 import { navigationTheme, paperTheme } from '../theme/navigationThemes';
@@ -138,10 +139,11 @@ export function RootApp({ app }: { app: AppServices }) {
   const colors = config.theme.colorScheme;
   const paper = useMemo(() => paperTheme(colors), [colors]);
   const navTheme = useMemo(() => navigationTheme(colors), [colors]);
+  const [safeArea] = useState(safeAreaMetrics);
 
   return (
     <AppServicesProvider value={app}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {/* On a wide window the app is a phone-wide column, centred; dialogs, sheets and the
             drawer open inside it. */}
         <View style={[styles.page, { backgroundColor: cssColor(colors.background) }]}>
