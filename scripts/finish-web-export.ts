@@ -5,6 +5,7 @@
 //   of the other screens' chunks;
 // - the scripts the page starts with cut into pieces at module boundaries (a short task each)
 //   and marked for eager compilation;
+// - smaller copies of the packaged pictures, listed in the page, for the app to pick by size;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,7 @@ import { launchViewFor } from '../src/app/launchView';
 import { firstScreenFace, fontFacesStyleId, fontFiles } from '../src/theme/faces';
 import { type CutFace, cutFace } from './textFaceSubsets';
 import { contentHash, debugIdOf, type SourceMap, splitBundle } from './splitBundle';
+import { pictureVariantsMeta, writePictureVariants } from './pictureVariants';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.argv[2] ?? 'dist');
@@ -303,6 +305,7 @@ async function rewriteIndex() {
       ...facePreload(faces.cut),
       ...iconFontPreloads(),
       ...screenChunkPrefetches(),
+      ...pictureVariantsMeta(dist),
       ...faces.style,
       ...launchStyle(),
       '</head>',
@@ -350,6 +353,8 @@ async function main() {
     icons: iconList,
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  // Before the page lists them and the service worker precaches them.
+  await writePictureVariants(dist);
   await rewriteIndex();
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,

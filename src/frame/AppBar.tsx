@@ -169,7 +169,9 @@ export function AppBar({
         isOpaque(background) ? styles.elevated : null,
       ]}
     >
-      {headerImage && <CoverImage source={headerImage} />}
+      {headerImage && (
+        <CoverImage source={headerImage} box={{ height: toolbarHeight + insets.top }} />
+      )}
       <LeadingButton leading={leading} color={iconColor} size={iconSize} />
       <View style={[styles.title, { marginLeft: leading.kind === 'none' ? 16 : 16 }]}>
         {config.showTitle && (

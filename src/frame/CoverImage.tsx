@@ -1,13 +1,29 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { drawnPictureSource } from '../lib/pictureSource';
+import { useContentColumnWidth } from './contentColumn';
 
 /**
  * A picture covering its parent, centred and cropped. The explicit size matters on the web,
- * where an absolutely placed image would otherwise keep its own pixel size.
+ * where an absolutely placed image would otherwise keep its own pixel size. `box` is the
+ * parent's size where the caller knows it (at most the column's width and the window's height
+ * where it does not): on the web the picture is fetched at no more pixels than that.
  */
-export function CoverImage({ source }: { source: ImageSourcePropType }) {
+export function CoverImage({
+  source,
+  box,
+}: {
+  source: ImageSourcePropType;
+  box?: { width?: number; height?: number };
+}) {
+  const column = useContentColumnWidth();
+  const window = useWindowDimensions();
   return (
     <Image
-      source={source}
+      source={drawnPictureSource(source, {
+        width: box?.width ?? column,
+        height: box?.height ?? window.height,
+      })}
       style={styles.cover}
       resizeMode="cover"
       accessibilityIgnoresInvertColors

@@ -128,7 +128,7 @@ export function AppDrawer({
             { paddingTop: 16 + insets.top, backgroundColor: cssColor(scheme.primary) },
           ]}
         >
-          {headerImage && <CoverImage source={headerImage} />}
+          {headerImage && <CoverImage source={headerImage} box={{ width: panelWidth }} />}
           <Text style={style('headline5', base.headline5, scheme.onPrimary)}>
             {drawer.headerTitle}
           </Text>

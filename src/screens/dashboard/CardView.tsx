@@ -1,10 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppServices } from '../../app/AppContext';
 import { useAssetSource } from '../../app/assets';
 import type { CardComponent } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
+import { useContentColumnWidth } from '../../frame/contentColumn';
 import { useFrame } from '../../frame/FrameContext';
+import { drawnPictureSource } from '../../lib/pictureSource';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { textStyle, themeText } from '../../theme/textStyles';
 import { cardFrameStyle } from '../../theme/cardStyle';
@@ -14,11 +16,32 @@ import { cardFrameStyle } from '../../theme/cardStyle';
  * hub, a link card opens its address. Its accessible name is its label, even when the label is
  * drawn in a transparent colour.
  */
-export function CardView({ card }: { card: CardComponent }) {
+export function CardView({
+  card,
+  width,
+  height,
+}: {
+  card: CardComponent;
+  /** The size of the card's tile, margins included, when the parent knows it. */
+  width?: number;
+  height?: number;
+}) {
   const { hub, launchLink } = useAppServices();
   const { navigator } = useFrame();
   const theme = useScreenTheme();
-  const image = useAssetSource(card.image?.asset);
+  const column = useContentColumnWidth();
+  const window = useWindowDimensions();
+  const asset = useAssetSource(card.image?.asset);
+  // The picture covers the card inside its margins and border; a tile of unknown size is at
+  // most the column's width and the window's height.
+  const [left, top, right, bottom] = card.margin;
+  const border = 2 * card.shape.borderWidth;
+  const image =
+    asset &&
+    drawnPictureSource(asset, {
+      width: (width ?? column) - left - right - border,
+      height: (height ?? window.height) - top - bottom - border,
+    });
   const onSurface = theme.colorScheme.onSurface;
   const labelStyle = card.labelStyle
     ? textStyle(card.labelStyle)

@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenComponent } from '../../config/ScreenComponent';
 import { ComponentView } from './ComponentView';
+import { useContentColumnWidth } from '../../frame/contentColumn';
 import { isFitTile, layoutGrid } from './gridLayout';
 import { RemoveCardProvider } from '../../ads/views/RemoveCardContext';
 import { GridComponents, type RemoveCardNotification } from '../../ads/RemoveCardNotification';
@@ -42,7 +43,7 @@ function Grid({
   components: readonly ScreenComponent[];
   columns: number;
 }) {
-  const window = useWindowDimensions();
+  const column = useContentColumnWidth();
   const [width, setWidth] = useState<number | null>(null);
   const [grid] = useState(() => new GridComponents(components));
   const [shown, setShown] = useState(grid.components);
@@ -55,7 +56,9 @@ function Grid({
     [grid],
   );
 
-  const gridWidth = width ?? window.width;
+  // Until the grid is measured, the column's width: its pictures are then fetched at the size
+  // they are drawn at, on wide windows too.
+  const gridWidth = width ?? column;
   const layout = useMemo(
     () =>
       layoutGrid(
@@ -97,7 +100,11 @@ function Grid({
               ]}
               onLayout={fit ? (e) => measured(component, e.nativeEvent.layout.height) : undefined}
             >
-              <ComponentView component={component} width={place.width} />
+              <ComponentView
+                component={component}
+                width={place.width}
+                height={fit ? undefined : place.height}
+              />
             </View>
           );
         })}

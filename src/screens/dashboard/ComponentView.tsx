@@ -13,10 +13,13 @@ import { TitleView } from './TitleView';
 export function ComponentView({
   component,
   width,
+  height,
 }: {
   component: ScreenComponent;
   /** The width the component gets, when the parent knows it. */
   width?: number;
+  /** The height the component gets, when the parent sets it. */
+  height?: number;
 }) {
   switch (component.componentType) {
     case 'TitleComponent':
@@ -25,7 +28,7 @@ export function ComponentView({
       return <CarouselView group={component} initialWidth={width} />;
     case 'DashboardButton':
     case 'LinkCard':
-      return <CardView card={component} />;
+      return <CardView card={component} width={width} height={height} />;
     case 'NativeAdCard':
       return <NativeAdCardView card={component} />;
   }
@@ -50,15 +53,14 @@ function CarouselView({ group, initialWidth }: { group: CarouselGroup; initialWi
     >
       {width > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
-          {items.map((item, i) => (
-            <View
-              key={`${item.id}:${i}`}
-              role="listitem"
-              style={{ width: carouselItemWidth(item.tile, height), height }}
-            >
-              <ComponentView component={item} />
-            </View>
-          ))}
+          {items.map((item, i) => {
+            const itemWidth = carouselItemWidth(item.tile, height);
+            return (
+              <View key={`${item.id}:${i}`} role="listitem" style={{ width: itemWidth, height }}>
+                <ComponentView component={item} width={itemWidth} height={height} />
+              </View>
+            );
+          })}
         </ScrollView>
       )}
     </View>

@@ -3,6 +3,8 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAssetSource } from '../../app/assets';
+import { useContentColumnWidth } from '../../frame/contentColumn';
+import { drawnPictureSource } from '../../lib/pictureSource';
 import type { ScreenComponent } from '../../config/ScreenComponent';
 import type { DashboardConfig } from '../../config/ScreenConfig';
 import { cssColor, isOpaque } from '../../config/Theme';
@@ -122,7 +124,16 @@ function HeaderBar({
   const insets = useSafeAreaInsets();
   const { navigator, leading } = useFrame();
   const { bar } = useFrameSearch();
-  const image = useAssetSource(config.headerImage?.image.asset);
+  const column = useContentColumnWidth();
+  const asset = useAssetSource(config.headerImage?.image.asset);
+  // The picture spans the column below the toolbar, at the expanded header's height (the zoom of
+  // an over-scroll stretches it for a moment).
+  const image =
+    asset &&
+    drawnPictureSource(asset, {
+      width: column,
+      height: Math.max(0, config.headerHeight - collapsedHeaderHeight),
+    });
   const style = theme.appBar;
   const background = style?.backgroundColor ?? theme.colorScheme.primary;
   const iconColor = cssColor(style?.iconTheme.color ?? theme.colorScheme.onPrimary);
