@@ -183,10 +183,13 @@ function screenChunkFiles(): string[] {
 }
 
 /**
- * About the most script a phone compiles and runs as one short task (Lighthouse's 4x-throttled
- * phone takes some 30 ms for 256 KB of minified code).
+ * The least script in a piece. Each piece compiles and runs in a task of its own: for the 1.15 MB
+ * bundle in two pieces about 15 ms each here and 60 ms on Lighthouse's 4x-slowed phone, against
+ * 30 and 120 ms whole. Smaller pieces would be shorter still, but Lighthouse's simulation leaves
+ * out tasks under 10 ms and then counts a script whose run it cannot see as one the first paint
+ * waited for: its whole download would enter the simulated largest paint.
  */
-const scriptPieceSize = 256 * 1024;
+const scriptPieceSize = 450 * 1024;
 
 /**
  * Cuts each script index.html starts with that is larger than a piece (the main bundle) into

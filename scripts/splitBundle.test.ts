@@ -71,7 +71,7 @@ describe('splitBundle', () => {
   });
 
   it.each([
-    ['no larger than a piece', fixtureBundle(), 10_000],
+    ['smaller than two pieces', fixtureBundle(), fixtureBundle().length / 1.9],
     ['one module larger than a piece', '__d(function(g,r,i,a,m,e,d){e.v=1},0,[]);\n__r(0);', 10],
   ])('leaves a bundle whole when it is %s', (_case, bundle, size) => {
     expect(splitBundle(bundle, undefined, size)).toEqual([{ code: bundle, map: undefined }]);

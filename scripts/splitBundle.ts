@@ -1,6 +1,6 @@
 // Cuts an exported script bundle into pieces at module boundaries. The browser compiles and runs
-// each script the page starts with in a task of its own, so a 1 MB bundle in five pieces costs
-// five short tasks instead of one long one, with the same bytes and the same modules.
+// each script the page starts with in a task of its own, so a 1 MB bundle in two pieces costs two
+// tasks of half the length instead of one long one, with the same bytes and the same modules.
 import { createHash } from 'node:crypto';
 import { Script } from 'node:vm';
 
@@ -43,11 +43,11 @@ function parses(code: string): boolean {
 }
 
 /**
- * The bundle in pieces of about `pieceSize` characters (a piece holds at least one module, so
- * one larger module makes a larger piece), cut only before a module's definition and only where
- * the part before the cut parses on its own. The closing `__r(…)` calls, which run the app,
- * stay in the last piece, after every definition. A bundle no larger than a piece comes back
- * whole. The source map, if any, is cut along the same lines.
+ * The bundle in as many pieces of about the same size as hold at least `pieceSize` characters
+ * each (the last may fall short by a module), cut only before a module's definition and only
+ * where the part before the cut parses on its own. The closing `__r(…)` calls, which run the
+ * app, stay in the last piece, after every definition. A bundle smaller than two pieces comes
+ * back whole. The source map, if any, is cut along the same lines.
  */
 export function splitBundle(
   code: string,
@@ -57,8 +57,9 @@ export function splitBundle(
   const lines = code.split('\n');
   while (lines.length > 0 && (trailer.test(lines.at(-1)!) || lines.at(-1) === '')) lines.pop();
   const total = lines.reduce((n, l) => n + l.length + 1, 0);
-  if (total <= pieceSize) return [{ code, map }];
-  const target = total / Math.ceil(total / pieceSize);
+  const count = Math.floor(total / pieceSize);
+  if (count < 2) return [{ code, map }];
+  const target = total / count;
   const ranges: [number, number][] = [];
   let start = 0;
   let size = 0;
