@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { useTween } from '../lib/useTween';
 
 export const crossFadeMs = 200;
 
@@ -17,19 +19,10 @@ export function CrossFade({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const [t] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [settled, setSettled] = useState(showSecond);
-  useEffect(() => {
-    const run = Animated.timing(t, {
-      toValue: showSecond ? 1 : 0,
-      duration: crossFadeMs,
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished) setSettled(showSecond);
-    });
-    return () => run.stop();
-  }, [showSecond, t]);
+  const t = useTween(showSecond ? 1 : 0, { duration: crossFadeMs, useNativeDriver: false }, (at) =>
+    setSettled(at === 1),
+  );
   const moving = settled !== showSecond;
   const firstHidden = showSecond && !moving;
   return (

@@ -22,6 +22,7 @@ import { withAlpha } from '../theme/colors';
 import { drawerShadow } from '../theme/elevation';
 import { CoverImage } from '../frame/CoverImage';
 import { useFocusTrap } from '../lib/useFocusTrap';
+import { useTween } from '../lib/useTween';
 import { useContentColumnWidth } from '../frame/contentColumn';
 
 const slideMs = 250;
@@ -46,7 +47,6 @@ export function AppDrawer({
   const insets = useSafeAreaInsets();
   const width = useContentColumnWidth();
   const panelWidth = Math.min(304, width - 56);
-  const [progress] = useState(() => new Animated.Value(0));
   const headerImage = useAssetSource(drawer.headerImage.asset);
   const scheme = drawer.colorScheme;
   const onBackground = scheme.onBackground;
@@ -59,16 +59,11 @@ export function AppDrawer({
   // Closed, the drawer leaves the page (and so the Tab order) once it has slid out.
   const [slidOut, setSlidOut] = useState(!open);
   const shown = open || !slidOut;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: slideMs,
-      easing: Easing.bezier(0.2, 0, 0, 1),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished) setSlidOut(!open);
-    });
-  }, [open, progress]);
+  const progress = useTween(
+    open ? 1 : 0,
+    { duration: slideMs, easing: Easing.bezier(0.2, 0, 0, 1), useNativeDriver: false },
+    (at) => setSlidOut(at === 0),
+  );
 
   // Escape closes the open drawer, as the back action does.
   useEffect(() => {

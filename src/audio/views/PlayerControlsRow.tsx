@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from '../PlayerController';
@@ -8,6 +7,7 @@ import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { usePlayerState } from './usePlayer';
 import { useSpaceToPlay } from './useSpaceToPlay';
+import { useTween } from '../../lib/useTween';
 
 type IconName = MaterialIconName;
 
@@ -103,14 +103,10 @@ function PlayPauseButton({
     playingItem: st.playingItem,
   }));
   const showPause = s.started && s.playing;
-  const [morph] = useState(() => new Animated.Value(showPause ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(morph, {
-      toValue: showPause ? 1 : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [showPause, morph]);
+  const morph = useTween(showPause ? 1 : 0, {
+    duration: 200,
+    useNativeDriver: Platform.OS !== 'web',
+  });
   const waiting =
     s.started &&
     (s.processingState === 'idle' ||

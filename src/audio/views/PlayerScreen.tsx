@@ -249,15 +249,18 @@ function ErrorSnackBar({ controller }: { controller: PlayerController }) {
   );
   return (
     <View pointerEvents="box-none" style={styles.snackHost} {...swipe.panHandlers}>
-      <Snackbar
-        key={shown}
-        visible={visible}
-        duration={4000}
-        onDismiss={() => setVisible(false)}
-        role="alert"
-      >
-        {message}
-      </Snackbar>
+      {/* Mounted with the first error: a notice mounted hidden runs its hiding animation. */}
+      {shown > 0 && (
+        <Snackbar
+          key={shown}
+          visible={visible}
+          duration={4000}
+          onDismiss={() => setVisible(false)}
+          role="alert"
+        >
+          {message}
+        </Snackbar>
+      )}
     </View>
   );
 }

@@ -181,20 +181,24 @@ function SetAsSnackBar({
   const isError = outcome?.kind === 'error';
   return (
     <View pointerEvents="box-none" style={styles.snackHost} {...swipe.panHandlers}>
-      <Snackbar
-        key={snack?.id ?? 0}
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={onDismiss}
-        role="alert"
-        style={isError ? { backgroundColor: cssColor(theme.colorScheme.error) } : undefined}
-      >
-        {isError ? (
-          <Text style={{ color: cssColor(theme.colorScheme.onError) }}>{message}</Text>
-        ) : (
-          message
-        )}
-      </Snackbar>
+      {/* Only while there is something to say: a notice mounted hidden runs its hiding
+          animation. */}
+      {snack !== null && (
+        <Snackbar
+          key={snack.id}
+          visible
+          duration={4000}
+          onDismiss={onDismiss}
+          role="alert"
+          style={isError ? { backgroundColor: cssColor(theme.colorScheme.error) } : undefined}
+        >
+          {isError ? (
+            <Text style={{ color: cssColor(theme.colorScheme.onError) }}>{message}</Text>
+          ) : (
+            message
+          )}
+        </Snackbar>
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { ComponentGrid } from './ComponentGrid';
 import { CrossFade } from '../../frame/CrossFade';
 import { collapsedHeaderHeight, headerAnimationMs } from './headerAnimation';
 import { useHolder } from '../../lib/useHolder';
+import { useTween } from '../../lib/useTween';
 
 /**
  * A dashboard under a collapsing header. The header is expanded to `headerHeight` and shrinks
@@ -40,19 +41,13 @@ export function DashboardWithHeader({
   const barState = useHolder(bar);
   const searchState = useHolder(search);
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: barState === 'open' ? 1 : 0,
-      duration: headerAnimationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [barState, progress]);
+  const progress = useTween(barState === 'open' ? 1 : 0, {
+    duration: headerAnimationMs,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  });
 
   // From headerHeight (at 0) to the toolbar alone (at 1), on the decelerating curve.
   const headerHeight = progress.interpolate({

@@ -114,6 +114,8 @@ export function SearchBar() {
   const [settledClosed, setSettledClosed] = useState(!open);
   const input = useRef<TextInput>(null);
   const [grow] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Where `grow` is going: the state the bar hands a new listener at once needs no animation.
+  const growing = useRef(open);
 
   useSlashKey(bar, focused);
   // Escape closes the open field, as the back action does.
@@ -130,6 +132,8 @@ export function SearchBar() {
         setText('');
         void search.search('');
       }
+      if (opening === growing.current) return;
+      growing.current = opening;
       run?.stop();
       run = Animated.timing(grow, {
         toValue: opening ? 1 : 0,
