@@ -124,6 +124,69 @@ test.describe('code the start page does not draw', () => {
   });
 });
 
+test.describe('a screen that has just appeared runs no animation', () => {
+  test.use({ serviceWorkers: 'block' });
+  // Every animation frame asked for while the first screen's pictures are still decoding holds
+  // the page's main thread until they are drawn; a closed drawer or an empty notice has nothing
+  // to move.
+  for (const [name, path, landmark] of [
+    ['the start page', '/', 'Open navigation menu'],
+    ['a player', routes.players[0]!, 'Track list'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __frames: number };
+        w.__frames = 0;
+        const request = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => {
+          w.__frames++;
+          return request(callback);
+        };
+      });
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: landmark })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBe(
+        0,
+      );
+    });
+  }
+});
+
+test.describe('the first screen is drawn without reading its layout from script', () => {
+  test.use({ serviceWorkers: 'block' });
+  // A size read while the page just committed is still unlaid forces the style and layout of the
+  // whole page inside the commit's own task; the browser lays it out anyway before it paints.
+  for (const [name, path, landmark] of [
+    ['the start page', '/', 'Open navigation menu'],
+    ['a player', routes.players[0]!, 'Track list'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.addInitScript((label) => {
+        const w = window as unknown as { __reads: string[]; __drawn: boolean };
+        w.__reads = [];
+        w.__drawn = false;
+        const read = Element.prototype.getBoundingClientRect;
+        Element.prototype.getBoundingClientRect = function (this: Element) {
+          if (!w.__drawn) w.__reads.push(new Error().stack?.split('\n')[2]?.trim() ?? '?');
+          return read.call(this);
+        };
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector(`[aria-label="${label}"]`)) {
+            w.__drawn = true;
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, landmark);
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: landmark })).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { __reads: string[] }).__reads),
+      ).toEqual([]);
+    });
+  }
+});
+
 test.describe('what the first screen does not show', () => {
   test.use({ serviceWorkers: 'block' });
 
