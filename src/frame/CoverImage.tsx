@@ -1,7 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { drawnPictureSource } from '../lib/pictureSource';
-import { useContentColumnWidth } from './contentColumn';
+import { useCoverSource, type CoverImageProps } from './coverSource';
 
 /**
  * A picture covering its parent, centred and cropped. The explicit size matters on the web,
@@ -9,21 +8,11 @@ import { useContentColumnWidth } from './contentColumn';
  * parent's size where the caller knows it (at most the column's width and the window's height
  * where it does not): on the web the picture is fetched at no more pixels than that.
  */
-export function CoverImage({
-  source,
-  box,
-}: {
-  source: ImageSourcePropType;
-  box?: { width?: number; height?: number };
-}) {
-  const column = useContentColumnWidth();
-  const window = useWindowDimensions();
+export function CoverImage(props: CoverImageProps) {
+  const source = useCoverSource(props);
   return (
     <Image
-      source={drawnPictureSource(source, {
-        width: box?.width ?? column,
-        height: box?.height ?? window.height,
-      })}
+      source={source}
       style={styles.cover}
       resizeMode="cover"
       accessibilityIgnoresInvertColors

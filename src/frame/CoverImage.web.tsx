@@ -1,7 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { drawnPictureSource } from '../lib/pictureSource';
-import { useContentColumnWidth } from './contentColumn';
+import { useCoverSource, type CoverImageProps } from './coverSource';
 
 /**
  * A picture covering its parent, centred and cropped, drawn by the browser's own image element
@@ -10,19 +9,8 @@ import { useContentColumnWidth } from './contentColumn';
  * `box` is the parent's size where the caller knows it (at most the column's width and the
  * window's height where it does not): the picture is fetched at no more pixels than that.
  */
-export function CoverImage({
-  source,
-  box,
-}: {
-  source: ImageSourcePropType;
-  box?: { width?: number; height?: number };
-}) {
-  const column = useContentColumnWidth();
-  const window = useWindowDimensions();
-  const drawn = drawnPictureSource(source, {
-    width: box?.width ?? column,
-    height: box?.height ?? window.height,
-  });
+export function CoverImage(props: CoverImageProps) {
+  const drawn = useCoverSource(props);
   const uri = uriOf(drawn);
   if (!uri) {
     return (

@@ -124,16 +124,19 @@ test.describe('code the start page does not draw', () => {
   });
 });
 
-test.describe('a screen that has just appeared runs no animation', () => {
+/** The pages a listener lands on, each with the control that shows its screen is drawn. */
+const landingPages = [
+  ['the start page', '/', 'Open navigation menu'],
+  ['a player', routes.players[0]!, 'Track list'],
+] as const;
+
+test.describe('a screen as it first appears', () => {
   test.use({ serviceWorkers: 'block' });
-  // Every animation frame asked for while the first screen's pictures are still decoding holds
-  // the page's main thread until they are drawn; a closed drawer or an empty notice has nothing
-  // to move.
-  for (const [name, path, landmark] of [
-    ['the start page', '/', 'Open navigation menu'],
-    ['a player', routes.players[0]!, 'Track list'],
-  ] as const) {
-    test(name, async ({ page }) => {
+  for (const [name, path, landmark] of landingPages) {
+    // Every animation frame asked for while the first screen's pictures are still decoding holds
+    // the page's main thread until they are drawn; a closed drawer or an empty notice has
+    // nothing to move.
+    test(`${name} runs no animation`, async ({ page }) => {
       await page.addInitScript(() => {
         const w = window as unknown as { __frames: number };
         w.__frames = 0;
@@ -150,18 +153,11 @@ test.describe('a screen that has just appeared runs no animation', () => {
         0,
       );
     });
-  }
-});
 
-test.describe('the first screen is drawn without reading its layout from script', () => {
-  test.use({ serviceWorkers: 'block' });
-  // A size read while the page just committed is still unlaid forces the style and layout of the
-  // whole page inside the commit's own task; the browser lays it out anyway before it paints.
-  for (const [name, path, landmark] of [
-    ['the start page', '/', 'Open navigation menu'],
-    ['a player', routes.players[0]!, 'Track list'],
-  ] as const) {
-    test(name, async ({ page }) => {
+    // A size read while the page just committed is still unlaid forces the style and layout of
+    // the whole page inside the commit's own task; the browser lays it out anyway before it
+    // paints.
+    test(`${name} is drawn without reading its layout from script`, async ({ page }) => {
       await page.addInitScript((label) => {
         const w = window as unknown as { __reads: string[]; __drawn: boolean };
         w.__reads = [];
