@@ -12,6 +12,7 @@ import { BarButton, toolbarHeight } from '../../frame/AppBar';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { useEscapeKey } from '../../lib/useEscapeKey';
 import { useHolder } from '../../lib/useHolder';
+import { useTween } from '../../lib/useTween';
 
 /** The field grows from its leading edge, and shrinks back, in this time. */
 export const searchFieldMs = 400;
@@ -113,42 +114,26 @@ export function SearchBar() {
   const [text, setText] = useState('');
   const [settledClosed, setSettledClosed] = useState(!open);
   const input = useRef<TextInput>(null);
-  const [grow] = useState(() => new Animated.Value(open ? 1 : 0));
-  // Where `grow` is going: the state the bar hands a new listener at once needs no animation.
-  const growing = useRef(open);
+  const grow = useTween(open ? 1 : 0, { duration: searchFieldMs, useNativeDriver: false }, (at) =>
+    setSettledClosed(at === 0),
+  );
 
   useSlashKey(bar, focused);
   // Escape closes the open field, as the back action does.
   useEscapeKey(open && focused, () => bar.close());
 
   useEffect(() => {
-    let run: Animated.CompositeAnimation | null = null;
     const sub = bar.changes.subscribe((state) => {
-      const opening = state === 'open';
-      if (opening) {
+      if (state === 'open') {
         input.current?.focus();
       } else {
         input.current?.blur();
         setText('');
         void search.search('');
       }
-      if (opening === growing.current) return;
-      growing.current = opening;
-      run?.stop();
-      run = Animated.timing(grow, {
-        toValue: opening ? 1 : 0,
-        duration: searchFieldMs,
-        useNativeDriver: false,
-      });
-      run.start(({ finished }) => {
-        if (finished) setSettledClosed(!opening);
-      });
     });
-    return () => {
-      sub.unsubscribe();
-      run?.stop();
-    };
-  }, [bar, grow, search]);
+    return () => sub.unsubscribe();
+  }, [bar, search]);
 
   // The field mounts with the open request: focus it once it is there.
   useEffect(() => {
