@@ -31,51 +31,30 @@ const mayBeAlone = [
 ];
 
 /**
- * The layers, lowest first. A file may import its own layer and the layers before it, never one
- * after it. A file belongs to the first layer whose pattern it matches; tests, fakes and fixtures
- * (testOnly) may reach any layer.
+ * The layers, lowest first: one folder, one layer. A file may import its own layer and the layers
+ * before it, never one after it. Tests, fakes and fixtures (testOnly) may reach any layer.
+ *
+ * The one exception is `views/` inside a feature folder: a feature's views sit above the feature
+ * cores and services/ and the frame's parts, below the shell (which hosts them on every screen).
  */
 const layers = [
   ['lib', ['^src/lib/']],
   ['config', ['^src/config/']],
-  ['platform interfaces', ['^src/platform/[^/]+$']],
-  // The build's own data: each app's folder (record, identity, fonts, packaged files), the
-  // selection of the app in force, build settings, packaged assets.
-  [
-    'app record',
-    [
-      '^src/app/[^/]+/',
-      '^src/app/(buildSettings|assets|appSettings|AppDefinition|deepFreeze|selectedApp|selectedFonts)\\.ts$',
-    ],
-  ],
+  ['tags', ['^src/tags/']],
+  // One interface per outside facility; impl/ holds the web and native implementations.
+  ['platform', ['^src/platform/']],
+  // The build's own data: each app's folder, the app in force, build settings, packaged assets.
+  ['apps', ['^src/apps/']],
   ['theme', ['^src/theme/']],
-  ['navigation core', ['^src/navigation/[^/]+\\.ts$']],
-  [
-    'feature cores',
-    ['^src/(tags|search|ringtone|rating|ads|audio)/(?!views/)', '^src/screens/[^/]+\\.ts$'],
-  ],
+  ['navigation', ['^src/navigation/']],
+  ['features', ['^src/(search|ringtone|rating|ads|audio)/(?!views/)']],
   // What createApp builds and the app context hands to every view.
-  [
-    'app services',
-    ['^src/app/(AppContext|ErrorReporter|StartupSequence)\\.tsx?$', '^src/frame/frameHooks\\.ts$'],
-  ],
-  // The frame's parts: app bar, icons, frame context, cover image, cross-fade, about action.
-  ['frame parts', ['^src/frame/(?!ScreenFrame\\.tsx$)']],
-  // Views the frame hosts on every screen: search bar and results, banner slot, drawer, rating,
-  // the now-playing bar.
-  [
-    'feature views',
-    [
-      '^src/(ads|search|rating)/views/',
-      '^src/navigation/AppDrawer\\.tsx$',
-      '^src/audio/views/NowPlayingBar\\.tsx$',
-    ],
-  ],
-  ['frame', ['^src/frame/ScreenFrame\\.tsx$']],
-  ['screens', ['^src/screens/', '^src/(audio|ringtone)/views/']],
-  ['navigation views', ['^src/navigation/']],
-  ['platform implementations', ['^src/platform/impl/']],
-  // The composition root: createApp, the platform's services, App and the entry point.
+  ['services', ['^src/services/']],
+  ['frame', ['^src/frame/']],
+  ['feature views', ['^src/(search|ringtone|rating|ads|audio)/views/']],
+  ['shell', ['^src/shell/']],
+  ['screens', ['^src/screens/']],
+  // The composition root: createApp, the platform's services, App, RootApp and the entry point.
   ['app', ['^src/app/', '^index\\.ts$']],
 ];
 

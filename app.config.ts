@@ -2,10 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { dirname, join } from 'node:path';
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import { appVariant, appVariantIndex } from './appVariant';
-import { buildSettings, sourceMapUpload } from './buildSettings';
+import { appVariant, appVariantIndex } from './build/appVariant';
+import { buildSettings, sourceMapUpload } from './build/buildSettings';
 // The ad network's advised SKAdNetwork identifiers, as the ads SDK's documentation lists them.
-import skAdNetworkItems from './skAdNetworkItems.json';
+import skAdNetworkItems from './build/skAdNetworkItems.json';
 
 type Manifest = {
   manifest: { queries?: unknown[]; application?: { $: Record<string, string> }[] };

@@ -13,8 +13,8 @@ module.exports = {
     'tests/browser/**/*.spec.ts',
     // Bundled into a Worker script at build time (src/platform/impl/artworkWorker/build.ts).
     'src/platform/impl/artworkWorker/{entry,build}.ts',
-    // Each app's folder: the bundler points src/app/selectedApp.ts at the one APP names.
-    'src/app/*/index.ts',
+    // Each app's folder: the bundler points src/apps/selectedApp.ts at the one APP names.
+    'src/apps/*/index.ts',
   ],
   // Type declarations of the .mjs servers and scripts beside them; the blank Expo app the web
   // bench copies out and builds on its own.

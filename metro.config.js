@@ -6,12 +6,12 @@
 // the old ones. Every value set of its own has its own cache entries, so switching back and forth
 // stays fast. The key is a hash: no value is written anywhere.
 //
-// The app a build makes: `APP=<name>` points src/app/selected*.ts at src/app/<name>/.
+// The app a build makes: `APP=<name>` points src/apps/selected*.ts at src/apps/<name>/.
 const { createHash } = require('node:crypto');
 const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { appVariant, appVariantIndex } = require('./appVariant');
+const { appVariant, appVariantIndex } = require('./build/appVariant');
 
 const config = getDefaultConfig(__dirname);
 
@@ -34,9 +34,9 @@ config.transformer = {
   }),
 };
 
-// src/app/selectedApp.ts and selectedFonts.ts import from "./sample"; they get the app in force.
+// src/apps/selectedApp.ts and selectedFonts.ts import from "./sample"; they get the app in force.
 const selected = ['selectedApp.ts', 'selectedFonts.ts'].map((f) =>
-  join(__dirname, 'src', 'app', f),
+  join(__dirname, 'src', 'apps', f),
 );
 const appDir = dirname(appVariantIndex(appVariant(process.env)));
 // Paper draws every icon through the icon the app gives it (src/frame/Icons.tsx, PaperIcon): its

@@ -34,13 +34,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve.mjs --dir dist --port ${port}`,
+      command: `node devservices/serve.mjs --dir dist --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node scripts/serve.mjs --dir dist-second --port ${secondPort}`,
+      command: `node devservices/serve.mjs --dir dist-second --port ${secondPort}`,
       url: `http://127.0.0.1:${secondPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -5,7 +5,7 @@
 // The JSON holds the server's options (port 0 unless given). Prints one line {"port": N} once it
 // listens; with an IPC channel it answers the message "memory" with process.memoryUsage() (after
 // a garbage collection when node runs with --expose-gc).
-import { serveStatic } from '../scripts/serve.mjs';
+import { serveStatic } from './serve.mjs';
 import { serveErrors } from './errors.mjs';
 import { serveSettings } from './settings.mjs';
 import { serveStorage } from './storage.mjs';

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { connect as connectTls } from 'node:tls';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { buildSettings } from '../buildSettings';
+import { buildSettings } from '../build/buildSettings';
 
 jest.setTimeout(60_000);
 

@@ -25,7 +25,7 @@ import { generate } from 'selfsigned';
 import { declaresLargerBody, guarded, refuseBody, requestUrl, serverOptions } from './http.mjs';
 
 const require = createRequire(import.meta.url);
-const { buildSettings } = require('../buildSettings.js');
+const { buildSettings } = require('../build/buildSettings.js');
 
 const limit = 500;
 

@@ -1,4 +1,4 @@
-import { appVariant } from '../appVariant';
+import { appVariant } from '../build/appVariant';
 
 describe('APP', () => {
   it.each([

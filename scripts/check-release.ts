@@ -3,7 +3,7 @@
 // the project's .env files for production; `--env-file FILE` adds a file of its own).
 import { join } from 'node:path';
 
-import { checkAppRelease } from '../src/app/checkReleaseSettings';
+import { checkAppRelease } from '../src/apps/checkReleaseSettings';
 import { loadApp } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
 
@@ -11,7 +11,7 @@ loadSettingsEnv(join(__dirname, '..'));
 
 // Read only now: the settings module takes the environment as it is when first loaded.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const settingsModule = require('../buildSettings') as typeof import('../buildSettings');
+const settingsModule = require('../build/buildSettings') as typeof import('../build/buildSettings');
 const { buildSettings, developmentDefaults, sourceMapUpload } = settingsModule;
 
 const { variant, app } = loadApp();

@@ -20,7 +20,7 @@ import { generateSW } from 'workbox-build';
 
 // First: it lets Node load the app's font and media files (as stubs).
 import { loadApp } from './loadApp';
-import { buildSampleAppConfig } from '../src/app/sample/sampleApp';
+import { buildSampleAppConfig } from '../src/apps/sample/sampleApp';
 import { materialGlyphs } from '../src/config/iconGlyphs.generated';
 import { buildRouteTable, documentTitle } from '../src/config/RouteTable';
 import { launchViewFor } from '../src/app/launchView';

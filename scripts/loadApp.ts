@@ -2,8 +2,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appVariant, appVariantIndex } from '../appVariant';
-import type { AppDefinition } from '../src/app/AppDefinition';
+import { appVariant, appVariantIndex } from '../build/appVariant';
+import type { AppDefinition } from '../src/apps/AppDefinition';
 
 // The app's map of packaged files requires each media file: here only its presence counts.
 const media = [
@@ -30,9 +30,9 @@ export function loadApp(): { variant: string; app: AppDefinition } {
   return { variant, app };
 }
 
-/** Every app of the template (each folder src/app/<name>/ with an index.ts), by name. */
+/** Every app of the template (each folder src/apps/<name>/ with an index.ts), by name. */
 export function loadEveryApp(): { variant: string; app: AppDefinition }[] {
-  const apps = join(__dirname, '..', 'src', 'app');
+  const apps = join(__dirname, '..', 'src', 'apps');
   return readdirSync(apps, { withFileTypes: true })
     .filter((d) => d.isDirectory())
     .map((d) => d.name)

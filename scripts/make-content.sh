@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Regenerates the packaged content of the sample app: the pictures and tracks
-# under downloaded_assets/, the tracks of the local cloud-storage folder, the
-# default artwork icon, and src/app/sample/*.generated.ts that list them.
+# under src/apps/sample/downloaded_assets/, the tracks of the local cloud-storage folder, the
+# default artwork icon, and src/apps/sample/*.generated.ts that list them.
 #
 #   bash scripts/make-content.sh          build everything, then check it
 #   bash scripts/make-content.sh --check  only check what is there
@@ -42,7 +42,7 @@ export PYTHONDONTWRITEBYTECODE=1
 if [[ "${1:-}" != "--check" ]]; then
   "$py" scripts/content/build.py --root "$root" "$@"
   if [[ -x node_modules/.bin/prettier ]]; then
-    node_modules/.bin/prettier --write --log-level warn src/app/sample/*.generated.ts
+    node_modules/.bin/prettier --write --log-level warn src/apps/sample/*.generated.ts
   fi
 fi
 "$py" scripts/content/verify.py --root "$root"

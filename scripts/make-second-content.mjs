@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Regenerates the packaged content of the second app: small PNG pictures and short WAV tracks
-// under src/app/second/downloaded_assets/ (its keys are relative to the app's folder), and
-// src/app/second/assetModules.generated.ts that lists them; also its launcher icon and favicon.
+// under src/apps/second/downloaded_assets/ (its keys are relative to the app's folder), and
+// src/apps/second/assetModules.generated.ts that lists them; also its launcher icon and favicon.
 // Plain Node, no outside tools; the output is the same on every run.
 //
 //   node scripts/make-second-content.mjs
@@ -14,7 +14,7 @@ import { deflateSync } from 'node:zlib';
 
 import { secondContent } from './content/second.mjs';
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'second');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'apps', 'second');
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

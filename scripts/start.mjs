@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { serveErrors } from '../devservices/errors.mjs';
 import { serveSettings } from '../devservices/settings.mjs';
 import { serveStorage } from '../devservices/storage.mjs';
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../devservices/serve.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const build = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });

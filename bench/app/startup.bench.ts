@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { serveStatic } from '../../scripts/serve.mjs';
+import { serveStatic } from '../../devservices/serve.mjs';
 import { chromiumPath } from '../../tests/browser/chromium';
 
 const runs = 5;

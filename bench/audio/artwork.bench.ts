@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { id3v2TagLength } from '../../src/tags/TagReader';
 import { startMediaServer, type MediaServer } from '../../tests/browser/fixtures/mediaServer';
 import { fmt, launch, makeCover, makeTrack, newPlayerPage, serveApp, sizeOf } from './common';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { serveStatic } from '../../scripts/serve.mjs';
+import { serveStatic } from '../../devservices/serve.mjs';
 import { chromiumPath } from '../../tests/browser/chromium';
 import {
   pressMediaAction,

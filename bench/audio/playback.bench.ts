@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { startMediaServer } from '../../tests/browser/fixtures/mediaServer';
 import { fmt, launch, makeTrack, mediaAction, median, newPlayerPage, serveApp } from './common';
 

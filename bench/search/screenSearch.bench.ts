@@ -1,7 +1,7 @@
 // Per-keystroke time of the screen search: the sample app's screens, and a large made-up app.
 import { performance } from 'node:perf_hooks';
 
-import { buildSampleAppConfig } from '../../src/app/sample/sampleApp';
+import { buildSampleAppConfig } from '../../src/apps/sample/sampleApp';
 import { makePage, type ScreenPage } from '../../src/config/ScreenPage';
 import { FuzzyMatcher } from '../../src/search/FuzzyMatcher';
 import { ScreenSearchSource } from '../../src/search/ScreenSearchSource';

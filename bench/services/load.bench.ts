@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import autocannon, { type Request } from 'autocannon';
 
-import { buildSettings } from '../../buildSettings';
+import { buildSettings } from '../../build/buildSettings';
 
 const connections = 200;
 const durationSeconds = 10;

@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { serveErrors } from '../../devservices/errors.mjs';
 import { serveSettings } from '../../devservices/settings.mjs';
 import { serveStorage } from '../../devservices/storage.mjs';
-import { serveStatic } from '../../scripts/serve.mjs';
+import { serveStatic } from '../../devservices/serve.mjs';
 import { routes } from '../../tests/browser/app';
 import { chromiumPath } from '../../tests/browser/chromium';
 import {

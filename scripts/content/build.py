@@ -27,6 +27,7 @@ from catalogue import (
     ONLINE_ARTIST,
     ONLINE_TRACKS,
     PLAYERS,
+    SAMPLE_DIR,
     Player,
     Track,
     track_asset,
@@ -150,7 +151,7 @@ def asset_module() -> str:
         "export const assetModules: Readonly<Record<string, number>> = {",
     ]
     for key in packaged_keys():
-        lines.append(f"  {ts_string(key)}: require({ts_string('../../../' + key)}),")
+        lines.append(f"  {ts_string(key)}: require({ts_string('./' + key)}),")
     lines += ["};", ""]
     return "\n".join(lines)
 
@@ -217,11 +218,11 @@ def main() -> int:
             for f in [pool.submit(fn, *args) for fn, args in jobs]:
                 f.result()
 
-        replace_dir(assets, os.path.join(root, ASSET_ROOT))
+        replace_dir(assets, os.path.join(root, SAMPLE_DIR, ASSET_ROOT))
         replace_dir(cloud, os.path.join(root, CLOUD_DIR))
         shutil.copyfile(os.path.join(work, "music-icon.png"),
                         os.path.join(root, "assets", "music-icon.png"))
-        sample_dir = os.path.join(root, "src", "app", "sample")
+        sample_dir = os.path.join(root, SAMPLE_DIR)
         os.makedirs(sample_dir, exist_ok=True)
         with open(os.path.join(sample_dir, "content.generated.ts"), "w", encoding="utf-8") as f:
             f.write(content_module())

@@ -14,6 +14,8 @@ from compose import Piece
 
 APP_NAME = "Zarovaze"
 ASSET_ROOT = "downloaded_assets"
+# The sample app's folder, relative to the repository: asset keys are relative to it.
+SAMPLE_DIR = "src/apps/sample"
 APP_STAMP_BASE = 1734652800000  # app-wide pictures: base + n * 1000
 
 START_DASHBOARD = "/dashboard_1734652800_a1b2c3d4e5"

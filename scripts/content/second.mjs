@@ -2,5 +2,5 @@
 import { readFileSync } from 'node:fs';
 
 export const secondContent = JSON.parse(
-  readFileSync(new URL('../../src/app/second/content.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/apps/second/content.json', import.meta.url), 'utf8'),
 );

@@ -16,7 +16,7 @@ import subprocess
 import sys
 
 from build import CLOUD_DIR, MID3V2, PYTHON, packaged_keys
-from catalogue import APP_IMAGES, ASSET_ROOT, ONLINE_ALBUM, ONLINE_ARTIST, ONLINE_TRACKS, PLAYERS, track_asset
+from catalogue import APP_IMAGES, ASSET_ROOT, SAMPLE_DIR, ONLINE_ALBUM, ONLINE_ARTIST, ONLINE_TRACKS, PLAYERS, track_asset
 
 MAX_IMAGE = 120 * 1024
 MAX_IMAGES_TOTAL = 1536 * 1024
@@ -110,7 +110,7 @@ def main() -> int:
     parser = argparse.ArgumentParser()
     parser.add_argument("--root", default=os.getcwd())
     root = parser.parse_args().root
-    os.chdir(root)
+    os.chdir(os.path.join(root, SAMPLE_DIR))
     c = Checker()
 
     # pictures
@@ -128,7 +128,7 @@ def main() -> int:
         if size:
             c.expect(image_size(player.card_image) == (600, 600), f"{player.card_image}: size")
     c.expect(images_total <= MAX_IMAGES_TOTAL, f"pictures take {images_total} bytes")
-    icon = os.path.join("assets", "music-icon.png")
+    icon = os.path.join(root, "assets", "music-icon.png")
     c.expect(os.path.exists(icon) and image_size(icon) == (512, 512), f"{icon}: missing or not 512x512")
 
     # tracks
@@ -149,7 +149,7 @@ def main() -> int:
     c.expect(kinds.count("none") == 1, "exactly one track needs to be untagged")
     lines.append(f"Online folder {CLOUD_DIR}")
     for t in ONLINE_TRACKS:
-        path = os.path.join(CLOUD_DIR, t.file)
+        path = os.path.join(root, CLOUD_DIR, t.file)
         secs = check_track(c, path, t.title, ONLINE_ARTIST, ONLINE_ALBUM, "v2.3")
         size = os.path.getsize(path) if os.path.exists(path) else 0
         audio_total += size
@@ -163,9 +163,9 @@ def main() -> int:
         on_disk += [os.path.join(base, f).replace(os.sep, "/") for f in files]
     c.expect(sorted(keys) == sorted(on_disk),
              f"asset list and files differ: {sorted(set(keys) ^ set(on_disk))}")
-    module = open(os.path.join("src", "app", "sample", "assetModules.generated.ts"), encoding="utf-8").read()
+    module = open("assetModules.generated.ts", encoding="utf-8").read()
     for key in keys:
-        c.expect(f"'../../../{key}'" in module, f"assetModules.generated.ts lacks {key}")
+        c.expect(f"'./{key}'" in module, f"assetModules.generated.ts lacks {key}")
 
     print("\n".join(lines))
     print(f"pictures: {images_total / 1024:.0f} KB in {len(APP_IMAGES) + len(PLAYERS)} files")

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/AppConfig';
-import { buildSampleAppConfig } from '../app/sample/sampleApp';
+import { buildSampleAppConfig } from '../apps/sample/sampleApp';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';

@@ -1,11 +1,11 @@
-import { sampleTheme } from '../app/sample/sampleTheme';
+import { sampleTheme } from '../apps/sample/sampleTheme';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
 import type { RemoveCardNotification } from './RemoveCardNotification';
 import { dashboard, nativeAdCard } from '../testing/configFixtures';
 import { NativeAdCardState, NativeAdLoader } from './NativeAdCardState';
 import { NativeAdRegistry } from './NativeAdRegistry';
-import { nativeAdStyleOptions } from './nativeAdStyleOptions';
+import { nativeAdStyleOptions } from '../platform/nativeAdStyleOptions';
 
 const unitId = 'ca-app-pub-3940256099942544/2247696110';
 const owner = dashboard('/dashboard_1734652860_b2c3d4e5f6', { nativeAdNames: ['adMobNative'] });

@@ -5,7 +5,7 @@ import type { AdsSdk, NativeAd } from '../platform/AdsSdk';
 import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import type { RemoveCardNotification } from './RemoveCardNotification';
 import { nativeAdName, type NativeAdUnit } from './NativeAdRegistry';
-import { nativeAdFactoryId, nativeAdStyleOptions } from './nativeAdStyleOptions';
+import { nativeAdFactoryId, nativeAdStyleOptions } from '../platform/nativeAdStyleOptions';
 
 export const nativeAdLoadedEvent = 'v3-imp-native-ad';
 

@@ -6,12 +6,12 @@ import { cssColor } from '../config/Theme';
 import { FailureNotice, ScreenFailure } from '../frame/ScreenFailure';
 import { MaterialIcon } from '../frame/Icons';
 import { UpdatePrompt } from '../frame/UpdatePrompt';
-import { RootApp } from '../navigation/RootApp';
-import type { AppServices } from './AppContext';
+import { RootApp } from './RootApp';
+import type { AppServices } from '../services/AppContext';
 import { createApp } from './createApp';
 import { launchViewFor } from './launchView';
 import { createPlatformServices } from './platformServices';
-import { selectedApp } from './selectedApp';
+import { selectedApp } from '../apps/selectedApp';
 import { useHolder } from '../lib/useHolder';
 
 /** This app, built once from its record and the running platform's services. */

@@ -4,16 +4,16 @@ import { ConsentStep, TrackingAuthorizationStep } from '../ads/ConsentStep';
 import { NativeAdRegistry } from '../ads/NativeAdRegistry';
 import { PlaybackHandlerSlot } from '../audio/PlaybackHandlerSlot';
 import type { AppConfig } from '../config/AppConfig';
-import { FrameHooks } from '../frame/frameHooks';
+import { FrameHooks } from '../services/frameHooks';
 import { StateHolder } from '../lib/StateHolder';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { NavigationHub } from '../navigation/NavigationHub';
 import type { PlatformServices } from '../platform/PlatformServices';
 import { RateAppPrompt } from '../rating/RateAppPrompt';
-import { launchFromTap, LinkLauncher } from '../screens/LinkLauncher';
-import type { AppServices, RatePromptRun } from './AppContext';
-import { ErrorReporter } from './ErrorReporter';
-import { StartupSequence } from './StartupSequence';
+import { launchFromTap, LinkLauncher } from '../navigation/LinkLauncher';
+import type { AppServices, RatePromptRun } from '../services/AppContext';
+import { ErrorReporter } from '../services/ErrorReporter';
+import { StartupSequence } from '../services/StartupSequence';
 
 /**
  * The composition root: builds every process-wide object of one app once, from its record and

@@ -1,5 +1,5 @@
 import { launchViewFor } from './launchView';
-import { buildSampleAppConfig } from './sample/sampleApp';
+import { buildSampleAppConfig } from '../apps/sample/sampleApp';
 
 describe('the launch view', () => {
   const config = buildSampleAppConfig();

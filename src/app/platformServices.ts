@@ -19,10 +19,10 @@ import { createStoreReview } from '../platform/impl/storeReview';
 import { createRingtonePlatform } from '../platform/impl/ringtone';
 import type { PlatformServices } from '../platform/PlatformServices';
 
-import { assetModule } from './assets';
-import { appSettings } from './appSettings';
-import { buildSettings } from './buildSettings';
-import { selectedApp } from './selectedApp';
+import { assetModule } from '../apps/assets';
+import { appSettings } from '../apps/appSettings';
+import { buildSettings } from '../apps/buildSettings';
+import { selectedApp } from '../apps/selectedApp';
 
 /** The real services of the running platform. */
 export function createPlatformServices(): PlatformServices {

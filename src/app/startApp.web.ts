@@ -31,9 +31,9 @@ const groups: readonly (() => unknown)[] = [
   () => require('react-native-paper/lib/module/components/Card/Card'),
   () => require('react-native-paper/lib/module/components/Menu/Menu'),
   () => require('./startGroups/paper'),
-  () => require('../frame/ScreenFrame'),
+  () => require('../shell/ScreenFrame'),
   () => require('../screens/dashboard/DashboardScreen'),
-  () => require('../navigation/RootApp'),
+  () => require('./RootApp'),
 ];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,7 @@ import type { ScreenConfig } from '../config/ScreenConfig';
 import { cssColor, isOpaque } from '../config/Theme';
 import { barShadow } from '../theme/elevation';
 import { minTouchTarget } from '../theme/touchTarget';
-import { useAssetSource } from '../app/assets';
+import { useAssetSource } from '../apps/assets';
 import { MaterialIcon, type MaterialIconName } from './Icons';
 import { useScreenTheme } from '../theme/ScreenTheme';
 import { textStyle, themeText } from '../theme/textStyles';

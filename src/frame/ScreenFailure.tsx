@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ErrorReporter } from '../app/ErrorReporter';
+import type { ErrorReporter } from '../services/ErrorReporter';
 import { cssColor, type VisualTheme } from '../config/Theme';
 import { useScreenTheme } from '../theme/ScreenTheme';
 import { minTouchTarget } from '../theme/touchTarget';

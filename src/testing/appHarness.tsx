@@ -6,9 +6,9 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider } from '../ads/views/AdsContext';
-import { AppServicesProvider, type AppServices } from '../app/AppContext';
+import { AppServicesProvider, type AppServices } from '../services/AppContext';
 import { createApp } from '../app/createApp';
-import { buildSampleAppConfig } from '../app/sample/sampleApp';
+import { buildSampleAppConfig } from '../apps/sample/sampleApp';
 import { fakeAudioServices } from '../audio/testKit';
 import type { AppConfig } from '../config/AppConfig';
 import type { VisualTheme } from '../config/Theme';

@@ -1,4 +1,4 @@
-import type { AppFonts } from '../app/AppDefinition';
+import type { AppFonts } from '../apps/AppDefinition';
 import type { AppConfig } from '../config/AppConfig';
 import { componentRef } from '../config/ComponentRef';
 import type { ScreenComponent } from '../config/ScreenComponent';

@@ -1,6 +1,6 @@
 // Which loaded face draws a text style, and which face the first screen draws in. Plain data
 // (no React Native), so the export scripts use it too.
-import type { AppFonts } from '../app/AppDefinition';
+import type { AppFonts } from '../apps/AppDefinition';
 import type { AppConfig } from '../config/AppConfig';
 import { firstPageFor } from '../config/RouteTable';
 import type { TextStyle } from '../config/Theme';

@@ -1,6 +1,6 @@
 // Under the Expo preset: the font modules are files the bundler resolves.
-import { fonts as sampleFonts } from '../app/sample/fonts';
-import { fonts as secondFonts } from '../app/second/fonts';
+import { fonts as sampleFonts } from '../apps/sample/fonts';
+import { fonts as secondFonts } from '../apps/second/fonts';
 import { fontFace } from './fonts';
 
 describe('fontFace', () => {

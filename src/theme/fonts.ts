@@ -1,5 +1,5 @@
-import type { AppFonts } from '../app/AppDefinition';
-import { selectedFonts } from '../app/selectedFonts';
+import type { AppFonts } from '../apps/AppDefinition';
+import { selectedFonts } from '../apps/selectedFonts';
 import { FontDisplay, type FontSource } from 'expo-font';
 
 import { fontFiles, nearestFace } from './faces';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { loggedEvents, openApp, routes } from './app';
 
 const termsUrl = 'http://127.0.0.1:8080/legal/terms.html';

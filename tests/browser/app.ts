@@ -1,4 +1,11 @@
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
+
+/** A packaged file of the sample app on disk, by its asset key. */
+export function sampleFile(key: string): string {
+  return path.resolve(__dirname, '../../src/apps/sample', key);
+}
 
 export type LoggedEvent = { name: string; params: Record<string, string> };
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { openApp, routes } from './app';
 
 const ocean = samplePlayers[1]!;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { onlineTracks } from '../../src/app/sample/content.generated';
+import { onlineTracks } from '../../src/apps/sample/content.generated';
 import { routes } from './app';
 import { chromiumPath } from './chromium';
 import { measureLoudness, morningPiano, pauseButton, playButton } from './fixtures/playerPage';
@@ -46,7 +46,7 @@ test.beforeEach(async () => {
   origin = `http://127.0.0.1:${port}`;
   site = mkdtempSync(join(tmpdir(), 'zarovaze-site-'));
   cpSync('dist', site, { recursive: true });
-  server = spawn('node', ['scripts/serve.mjs', '--dir', site, '--port', String(port)], {
+  server = spawn('node', ['devservices/serve.mjs', '--dir', site, '--port', String(port)], {
     stdio: 'ignore',
   });
   await expect

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { onlineTracks } from '../../src/app/sample/content.generated';
+import { onlineTracks } from '../../src/apps/sample/content.generated';
 import { openApp, routes } from './app';
 
 const titles = [...onlineTracks].sort().map((name) => name.replace(/\.mp3/g, ''));

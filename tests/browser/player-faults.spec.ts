@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
+import { sampleFile } from './app';
 import { startMediaServer, type MediaFault, type MediaServer } from './fixtures/mediaServer';
 import {
   measureLoudness,
@@ -19,7 +20,7 @@ const tracks = morningPiano.tracks;
 
 let server: MediaServer;
 test.beforeAll(async () => {
-  server = await startMediaServer(readFileSync(tracks[0]!.file));
+  server = await startMediaServer(readFileSync(sampleFile(tracks[0]!.file)));
 });
 test.afterAll(async () => server.close());
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { onlineTracks } from '../../src/app/sample/content.generated';
-import { openApp, routes } from './app';
+import { onlineTracks } from '../../src/apps/sample/content.generated';
+import { openApp, routes, sampleFile } from './app';
 import { startMediaServer, type MediaServer } from './fixtures/mediaServer';
 import {
   dragSeekBar,
@@ -26,7 +26,7 @@ const onlineTitles = [...onlineTracks].sort().map((name) => name.replace(/\.mp3/
 
 let server: MediaServer;
 test.beforeAll(async () => {
-  server = await startMediaServer(readFileSync(tracks[0]!.file));
+  server = await startMediaServer(readFileSync(sampleFile(tracks[0]!.file)));
 });
 test.afterAll(async () => server.close());
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildSampleAppConfig } from '../../src/app/sample/sampleApp';
+import { buildSampleAppConfig } from '../../src/apps/sample/sampleApp';
 import { openApp, routes } from './app';
 
 const { message } = buildSampleAppConfig().rating;

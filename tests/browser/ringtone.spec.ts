@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { onlineTracks } from '../../src/app/sample/content.generated';
-import { openApp, routes } from './app';
+import { onlineTracks } from '../../src/apps/sample/content.generated';
+import { openApp, routes, sampleFile } from './app';
 import {
   morningPiano,
   openPlayerFromDashboard,
@@ -70,7 +70,7 @@ test('set the playing packaged track as ringtone: its file is offered and "Downl
   const { name, bytes } = await chooseAndDownload(page, 'Set as ringtone');
   const track = morningPiano.tracks[0]!.file;
   expect(name).toBe(path.basename(track));
-  expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
+  expect(bytes.equals(readFileSync(sampleFile(track)))).toBe(true);
   // The web only offers the file: it says so, never that a ringtone was set.
   await expect(page.getByRole('alert')).toHaveText('Downloaded');
   await expect(page.getByRole('menu', { name: 'Set as' })).toHaveCount(0);
@@ -160,6 +160,6 @@ test('without writable files in the browser the track is still offered as a down
   const { name, bytes } = await chooseAndDownload(page, 'Set as ringtone');
   const track = morningPiano.tracks[0]!.file;
   expect(name).toBe(path.basename(track));
-  expect(bytes.equals(readFileSync(path.join(root, track)))).toBe(true);
+  expect(bytes.equals(readFileSync(sampleFile(track)))).toBe(true);
   await expect(page.getByRole('alert')).toHaveText('Downloaded');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { loggedEvents, openApp, routes } from './app';
 
 const header = (page: Page) => page.getByRole('banner', { name: 'Music Library' });

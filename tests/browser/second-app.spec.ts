@@ -2,8 +2,8 @@
 // dist-second/ and served on its own port): start screen, a player that plays, about.
 import { expect, test } from '@playwright/test';
 
-import content from '../../src/app/second/content.json';
-import identity from '../../src/app/second/identity.json';
+import content from '../../src/apps/second/content.json';
+import identity from '../../src/apps/second/identity.json';
 import { measureLoudness, pauseButton, playButton, trackTitle } from './fixtures/playerPage';
 
 test.use({ baseURL: `http://127.0.0.1:${Number(process.env.TEST_SECOND_PORT ?? 8092)}` });

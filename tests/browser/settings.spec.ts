@@ -2,9 +2,9 @@ import { get } from 'node:https';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildSettings } from '../../buildSettings';
+import { buildSettings } from '../../build/buildSettings';
 import type { Received } from '../../devservices/settings.mjs';
-import { samplePlayers } from '../../src/app/sample/content.generated';
+import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { openApp, routes } from './app';
 
 const service = 'https://127.0.0.1:8443';

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { BannerAdRegistry } from '../BannerAdRegistry';
 import { NativeAdRegistry } from '../NativeAdRegistry';
-import { sampleTheme } from '../../app/sample/sampleTheme';
+import { sampleTheme } from '../../apps/sample/sampleTheme';
 import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
 import type { AdRegistries } from '../AdRegistries';
 import { AdsProvider } from './AdsContext';

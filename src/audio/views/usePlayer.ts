@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppServices } from '../../app/AppContext';
+import { useAppServices } from '../../services/AppContext';
 import type { AudioServices } from '../AudioServices';
 import { PlayerController } from '../PlayerController';
 import type { PlayerState } from '../PlayerState';

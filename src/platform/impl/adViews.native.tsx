@@ -7,7 +7,7 @@ import {
   NativeAssetType,
 } from 'react-native-google-mobile-ads';
 
-import { nativeAdTextLook, type NativeAdStyleName } from '../../ads/nativeAdStyleOptions';
+import { nativeAdTextLook, type NativeAdStyleName } from '../nativeAdStyleOptions';
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { AdMobBanner, AdMobNativeAd } from './ads';
 import { nativeAdLayoutStyles as styles } from './nativeAdLayoutStyles';

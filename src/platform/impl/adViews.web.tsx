@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nativeAdTextLook } from '../../ads/nativeAdStyleOptions';
+import { nativeAdTextLook } from '../nativeAdStyleOptions';
 import type { BannerAdViewProps, NativeAdLayoutProps } from '../AdViews';
 import { WebTestBanner, WebTestNativeAd } from './ads';
 import { nativeAdLayoutStyles as layout } from './nativeAdLayoutStyles';

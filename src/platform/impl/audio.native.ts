@@ -5,7 +5,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { extractPicture } from '../../audio/extractPicture';
+import { extractPicture } from '../../tags/extractPicture';
 import type { AssetBundle, PictureExtractor } from '../AssetBundle';
 import { streamKind } from '../AudioEngine';
 import type { AssetModuleOf, AudioPlatform } from '../AudioPlatform';

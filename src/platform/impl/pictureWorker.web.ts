@@ -79,7 +79,7 @@ export class WorkerPictureExtractor implements PictureExtractor {
 /** Where there is no worker: the tag reader on the main thread, loaded on first use. */
 async function extractOnThisThread(tag: Uint8Array): Promise<Uint8Array | null> {
   try {
-    const { extractPicture } = await import('../../audio/extractPicture');
+    const { extractPicture } = await import('../../tags/extractPicture');
     return await extractPicture(tag);
   } catch {
     return null;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import type { AppServices } from '../../app/AppContext';
+import type { AppServices } from '../../services/AppContext';
 import { RateAppDialog } from './RateAppDialog';
 import { useHolder } from '../../lib/useHolder';
 

@@ -8,7 +8,7 @@ import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { FakeAssetBundle } from '../../platform/fakes/FakeFiles';
 import { FakeRingtonePlatform } from '../../platform/fakes/FakeRingtonePlatform';
 import { PlatformError } from '../../platform/RingtoneChannel';
-import { playerTheme } from '../../app/sample/sampleTheme';
+import { playerTheme } from '../../apps/sample/sampleTheme';
 import { fakeAudioServices } from '../../audio/testKit';
 import { fakeApp, renderWithApp } from '../../testing/appHarness';
 

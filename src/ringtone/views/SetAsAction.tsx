@@ -3,7 +3,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../../app/AppContext';
+import { useAppServices } from '../../services/AppContext';
 import type { PlayerController } from '../../audio/PlayerController';
 import type { AppBarAction } from '../../config/AppBarAction';
 import type { AudioPlayerConfig } from '../../config/ScreenConfig';

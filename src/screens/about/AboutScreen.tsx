@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useAppConfig, useAppServices } from '../../app/AppContext';
+import { useAppConfig, useAppServices } from '../../services/AppContext';
 import type { AboutConfig } from '../../config/ScreenConfig';
 import type { TextStyleName } from '../../config/Theme';
 import { cssColor } from '../../config/Theme';
 import { useFrame } from '../../frame/FrameContext';
-import { ScreenFrame } from '../../frame/ScreenFrame';
+import { ScreenFrame } from '../../shell/ScreenFrame';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { themeText } from '../../theme/textStyles';
 import { minTouchTarget } from '../../theme/touchTarget';

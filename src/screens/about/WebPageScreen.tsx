@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig, useAppServices } from '../../app/AppContext';
+import { useAppConfig, useAppServices } from '../../services/AppContext';
 import type { AppConfig } from '../../config/AppConfig';
 import { firstPageFor } from '../../config/RouteTable';
 import { cssColor } from '../../config/Theme';
 import { aboutRoute, type AboutConfig } from '../../config/ScreenConfig';
-import { ScreenFrame } from '../../frame/ScreenFrame';
+import { ScreenFrame } from '../../shell/ScreenFrame';
 import { useScreenTheme } from '../../theme/ScreenTheme';
 import { themeText } from '../../theme/textStyles';
 import { WebPageView } from './WebPageView';

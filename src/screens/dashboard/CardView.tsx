@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppServices } from '../../app/AppContext';
-import { useAssetSource } from '../../app/assets';
+import { useAppServices } from '../../services/AppContext';
+import { useAssetSource } from '../../apps/assets';
 import type { CardComponent } from '../../config/ScreenComponent';
 import { cssColor } from '../../config/Theme';
 import { useContentColumnWidth } from '../../frame/contentColumn';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppContext';
+import { useAppConfig } from '../../services/AppContext';
 import type { CarouselGroup, ScreenComponent } from '../../config/ScreenComponent';
 import { carouselHeight, carouselItemWidth } from './carouselLayout';
 import { CardView } from './CardView';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAssetSource } from '../../app/assets';
+import { useAssetSource } from '../../apps/assets';
 import { useContentColumnWidth } from '../../frame/contentColumn';
 import { drawnPictureSource } from '../../lib/pictureSource';
 import type { ScreenComponent } from '../../config/ScreenComponent';

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/AppContext';
+import { useAppConfig } from '../../services/AppContext';
 import type { DashboardConfig } from '../../config/ScreenConfig';
 import { BarButton } from '../../frame/AppBar';
 import { useFrame } from '../../frame/FrameContext';
-import { ScreenFrame } from '../../frame/ScreenFrame';
+import { ScreenFrame } from '../../shell/ScreenFrame';
 import { ComponentGrid } from './ComponentGrid';
 import { DashboardWithHeader } from './DashboardHeader';
 import { dashboardComponents } from './resolveComponents';

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { Animated, I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../../app/AppContext';
+import { useAppServices } from '../../services/AppContext';
 import { cssColor } from '../../config/Theme';
 import { ScreenSearchController } from '../ScreenSearchController';
 import { ScreenSearchSource } from '../ScreenSearchSource';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sampleTheme } from '../../app/sample/sampleTheme';
+import { sampleTheme } from '../../apps/sample/sampleTheme';
 import type { ScreenConfig } from '../../config/ScreenConfig';
 import { ScreenSearchController } from '../ScreenSearchController';
 import { SearchBarController } from '../SearchBarController';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppServices } from '../../app/AppContext';
+import { useAppServices } from '../../services/AppContext';
 import type { ScreenConfig } from '../../config/ScreenConfig';
 import { cssColor } from '../../config/Theme';
 import { resultTitle } from '../ScreenSearchController';

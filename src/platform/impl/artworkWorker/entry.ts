@@ -1,5 +1,5 @@
 // The artwork worker: receives a track's tag bytes, answers with the first picture's bytes.
-import { extractPicture } from '../../../audio/extractPicture';
+import { extractPicture } from '../../../tags/extractPicture';
 
 interface Request {
   readonly id: number;

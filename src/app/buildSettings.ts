@@ -1,1 +1,0 @@
-export { buildSettings } from '../../buildSettings';
