@@ -15,7 +15,7 @@ async function playing(count = 6) {
   const slot = new PlaybackHandlerSlot();
   const c = new PlayerController(kit.services, kit.routeState, '/audio_1', slot);
   await c.loadTracks(listSource(count));
-  await c.onPlayPressed('/audio_1', c.state.tracks);
+  await c.onPlayPressed();
   await settle();
   return Object.assign(kit, { c, slot });
 }
@@ -91,7 +91,7 @@ describe('artwork flow', () => {
         },
       ],
     });
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await settle();
     const writes = kit.temporaryDirectory.writes.length;
     await quiet(kit);

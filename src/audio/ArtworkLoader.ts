@@ -7,6 +7,7 @@ import {
   type Subscription,
 } from 'rxjs';
 
+import { createLogger } from '../lib/logger';
 import { clockScheduler } from '../platform/Clock';
 import { fileUri } from '../platform/TempFiles';
 import { id3v2TagLength } from '../tags/id3v2Header';
@@ -43,11 +44,15 @@ export class ArtworkLoader {
 
   constructor(private readonly services: AudioServices) {}
 
+  private log(line: string): void {
+    (this.services.log ?? createLogger('audio').info)(line);
+  }
+
   /** Writes the default icon and makes it the media session's artwork. */
   async applyDefaultArtwork(controller: ArtworkTarget): Promise<void> {
     const bytes = await this.services.assetBundle.load(defaultArtworkAsset);
     const path = await this.services.temporaryDirectory.writeFile(defaultArtworkFile, bytes);
-    await controller.handler?.customAction({ name: 'loadBackgroundImage', path: fileUri(path) });
+    controller.handler?.showArtwork(fileUri(path));
   }
 
   /** The image bytes of the track's first ID3v2 picture, reading only the tag's bytes. */
@@ -77,14 +82,8 @@ export class ArtworkLoader {
     const written = this.services.temporaryDirectory.writeFile(artworkFileName(title), picture);
     // The handler takes the file only while the item it was read from still plays.
     void written
-      .then((path) =>
-        controller.handler?.customAction({
-          name: 'loadBackgroundImage',
-          path: fileUri(path),
-          itemId,
-        }),
-      )
-      .catch(() => undefined);
+      .then((path) => controller.handler?.showArtwork(fileUri(path), itemId))
+      .catch((e: unknown) => this.log('Writing the cover failed: ' + String(e)));
   }
 
   /**
@@ -156,12 +155,12 @@ export class ArtworkLoader {
 
   private async artworkStep(controller: ArtworkTarget): Promise<void> {
     const generation = ++this.generation;
-    const item = controller.handler?.mediaItemValue ?? controller.state.playingItem;
+    const item = controller.handler?.published.value.item ?? controller.state.playingItem;
     if (!item) return;
     // A result counts only while its item is the one playing.
     const current = () =>
       generation === this.generation &&
-      (controller.handler?.mediaItemValue?.id ?? item.id) === item.id;
+      (controller.handler?.published.value.item?.id ?? item.id) === item.id;
     if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
       controller.update({ activeStatus: ActivePlayerStatus.imageError });
       return;

@@ -13,7 +13,7 @@ describe('NowPlaying', () => {
     const c = new PlayerController(kit.services, kit.routeState, '/audio_1', slot);
     await c.loadTracks(listSource(3));
     c.selectTrack(1);
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await settle();
     expect(now.store.value).toMatchObject({ route: '/audio_1', playing: true });
     expect(now.store.value?.item.title).toBe('Track 1');

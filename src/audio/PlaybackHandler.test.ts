@@ -146,24 +146,18 @@ describe('PlaybackHandler', () => {
     expect(engine.calls).toEqual([call]);
   });
 
-  it('reports the first of two playback errors only, until handleError re-arms it', async () => {
+  it('reports two playback errors in a row once, recovers once, and reports the next one', async () => {
     const { handler, engine, mediaSession } = await started(3, 1);
     const seen: ErrorNotice[] = [];
     handler.errorEvents.subscribe((e) => seen.push(e));
     engine.fail();
-    const second = engine.fail();
+    engine.fail();
     expect(seen).toEqual([
       { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     ]);
-
-    await handler.customAction({ name: 'handleError', error: seen[0] });
-    expect(engine.length).toBe(3);
-    expect(handler.reportTrackError).toBe(false);
-
-    await handler.customAction({ name: 'handleError', error: second });
+    await settle();
     expect(engine.calls).toEqual(expect.arrayContaining(['remove 1', 'pause', 'seek 0 @0']));
     expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
-    expect(handler.reportTrackError).toBe(true);
     engine.fail();
     expect(seen).toHaveLength(2);
   });
@@ -172,11 +166,13 @@ describe('PlaybackHandler', () => {
     const kit = fakeAudioServices();
     kit.engineSetup.push((e) => (e.refuseIndices = new Set([0, 1, 2])));
     const idle = await initAudioService(kit.services, kit.routeState, 0, items(3));
-    await idle.customAction({ name: 'loadBackgroundImage', path: 'file:///tmp/music.png' });
-    expect(idle.queueValue.every((i) => i.artUri === undefined)).toBe(true);
+    idle.showArtwork('file:///tmp/music.png');
+    expect(idle.published.value.queue.every((i) => i.artUri === undefined)).toBe(true);
 
     const { handler, mediaSession } = await started(3, 2);
-    await handler.customAction({ name: 'loadBackgroundImage', path: 'file:///tmp/image.jpg' });
+    handler.showArtwork('file:///tmp/image.jpg', 'asset:///downloaded_assets/t1.mp3');
+    expect(mediaSession.item?.artUri).toBeUndefined();
+    handler.showArtwork('file:///tmp/image.jpg');
     expect(mediaSession.item).toMatchObject({ title: 'Track 2', artUri: 'file:///tmp/image.jpg' });
     expect(mediaSession.queue[2]?.artUri).toBe('file:///tmp/image.jpg');
     expect(mediaSession.queue[0]?.artUri).toBeUndefined();
@@ -197,21 +193,19 @@ describe('PlaybackHandler', () => {
   it('dispose releases the engine; later commands and actions are refused quietly', async () => {
     const { handler, engine, appLifecycle } = await started();
     expect(appLifecycle.observers).toBe(1);
-    await handler.customAction({ name: 'dispose' });
+    await handler.dispose();
     expect(engine.released).toBe(true);
     expect(appLifecycle.observers).toBe(0);
     engine.calls.length = 0;
     await expect(handler.play()).resolves.toBeUndefined();
     await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
-    await expect(
-      handler.customAction({ name: 'handleError', error: new EnginePlaybackError('x', 4) }),
-    ).resolves.toBeUndefined();
+    await expect(handler.handleError(new EnginePlaybackError('x', 4))).resolves.toBeUndefined();
     expect(engine.calls).toEqual([]);
   });
 
   it('a command racing dispose does not throw', async () => {
     const { handler } = await started();
-    const disposing = handler.customAction({ name: 'dispose' });
+    const disposing = handler.dispose();
     await expect(handler.seek(5000)).resolves.toBeUndefined();
     await disposing;
   });
@@ -256,7 +250,10 @@ describe('failures a listener meets', () => {
     const handler = await initAudioService(kit.services, kit.routeState, 2, items(3));
     await handler.play();
     expect(handler.latestError?.title).toBe('Track Error');
-    expect(handler.playbackStateValue).toMatchObject({ playing: false, processingState: 'error' });
+    expect(handler.published.value.playbackState).toMatchObject({
+      playing: false,
+      processingState: 'error',
+    });
   });
 
   it.each([
@@ -264,19 +261,23 @@ describe('failures a listener meets', () => {
     ['a broken file is dropped and the list returns to its start', 3, ['Track 0', 'Track 2'], 0],
   ])('%s', async (_, code, queue, index) => {
     const { handler, engine, mediaSession } = await started(3, 1);
+    const seen: ErrorNotice[] = [];
+    handler.errorEvents.subscribe((e) => seen.push(e));
     await handler.play();
-    const error = engine.fail('failed', code);
-    await handler.customAction({ name: 'handleError', error });
+    engine.fail('failed', code);
+    await settle();
     expect(mediaSession.queue.map((i) => i.title)).toEqual(queue);
     expect(engine.currentIndex).toBe(index);
     expect(engine.playing).toBe(false);
-    expect(handler.reportTrackError).toBe(true);
+    // Re-armed: the next failure is reported again.
+    engine.fail('failed', code);
+    expect(seen).toHaveLength(2);
   });
 
   it('after a dropped first track the current item is the one that now plays', async () => {
-    const { handler, engine, mediaSession } = await started(3, 0);
-    const error = engine.fail('decode failed', 3);
-    await handler.customAction({ name: 'handleError', error });
+    const { engine, mediaSession } = await started(3, 0);
+    engine.fail('decode failed', 3);
+    await settle();
     expect(engine.currentIndex).toBe(0);
     expect(mediaSession.item?.title).toBe('Track 1');
   });
@@ -284,8 +285,7 @@ describe('failures a listener meets', () => {
   it('a late failure of a start position the engine already left drops only that item', async () => {
     const { handler, engine, mediaSession } = await started(3, 1);
     await handler.play();
-    const error = new EnginePlaybackError('not found', 4, 0);
-    await handler.customAction({ name: 'handleError', error });
+    await handler.handleError(new EnginePlaybackError('not found', 4, 0));
     expect(mediaSession.queue.map((i) => i.title)).toEqual(['Track 1', 'Track 2']);
     expect(mediaSession.item?.title).toBe('Track 1');
     expect(engine.playing).toBe(true);

@@ -1,13 +1,21 @@
-import { BehaviorSubject, filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 
 import type { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { stoppedPlayerRoute } from '../navigation/ActiveRouteState';
 import {
   EnginePlaybackError,
   effectiveOrder,
-  isEnginePlaybackFailure,
   isNetworkFailure,
   type AudioEngine,
+  type EngineFailure,
   type EngineLoopMode,
   type EnginePlaybackEvent,
   type EngineSource,
@@ -22,6 +30,8 @@ import {
   type SessionRepeatMode,
   type SessionShuffleMode,
 } from '../platform/MediaSession';
+
+import { shallowEqual, StateHolder, type ReadonlyStateHolder } from '../lib/StateHolder';
 
 import type { AudioServices } from './AudioServices';
 import { isEndOfList } from './endOfList';
@@ -112,18 +122,12 @@ export interface PlaybackHandlerArgs {
   readonly route?: string;
 }
 
-/** The handler's custom actions, by their names. */
-export type HandlerCommand =
-  | { readonly name: 'dispose' }
-  /** Makes the file the media session's artwork of the current item. */
-  | {
-      readonly name: 'loadBackgroundImage';
-      readonly path: string;
-      /** When given, the picture is taken only while this item plays. */
-      readonly itemId?: string;
-    }
-  /** Drops the current item after a playback failure of the engine. */
-  | { readonly name: 'handleError'; readonly error: unknown };
+/** What the handler publishes: its queue, the item the engine plays, the playback state. */
+export interface PublishedPlayback {
+  readonly queue: readonly PlaylistItem[];
+  readonly item: PlaylistItem | null;
+  readonly playbackState: SessionPlaybackState;
+}
 
 /**
  * Keeps one playlist playing in the background: owns the engine, publishes queue, current item
@@ -132,19 +136,20 @@ export type HandlerCommand =
  */
 export class PlaybackHandler implements MediaSessionHandler {
   readonly engine: AudioEngine<PlaylistItem>;
-  playlist: EngineSource<PlaylistItem>[] = [];
   readonly initialItems: readonly PlaylistItem[];
   readonly startIndex: number;
-  reportTrackError = true;
-  /** The engine's latest playback error, handed back through "handleError" for recovery. */
-  lastEngineError: unknown = null;
 
+  /** The engine's concatenated source, as last loaded or changed. */
+  private playlist: EngineSource<PlaylistItem>[] = [];
+  /** The next playback error is reported; false from one report until its recovery ends. */
+  private reportTrackError = true;
   private readonly errorSubject = new BehaviorSubject<ErrorNotice | null>(null);
-  private readonly queueSubject = new BehaviorSubject<readonly PlaylistItem[]>([]);
-  private readonly itemSubject = new BehaviorSubject<PlaylistItem | null>(null);
-  private readonly stateSubject = new BehaviorSubject<SessionPlaybackState>(
-    defaultSessionPlaybackState,
+  private readonly publishedHolder = new StateHolder<PublishedPlayback>(
+    { queue: [], item: null, playbackState: defaultSessionPlaybackState },
+    shallowEqual,
   );
+  /** The recovery of the latest playback failure, while it runs. */
+  private recovering: Promise<void> | null = null;
   private subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | null = null;
   private disposing = false;
@@ -153,6 +158,10 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** The engine failed and has not loaded anything since. */
   private failed = false;
   private endOfListHandled = false;
+  /** The playlist is being opened. */
+  private loading = true;
+  /** A failure reported while the playlist was being opened. */
+  private pendingFailure: EngineFailure | null = null;
   /** The cover read for an item, so a screen that opens later can show it at once. */
   private artwork: { readonly itemId: string; readonly bytes: Uint8Array } | null = null;
   private readonly services: AudioServices;
@@ -179,7 +188,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   }
 
   private async init(): Promise<void> {
-    this.queueSubject.next(this.initialItems);
+    this.publish({ queue: this.initialItems });
     const engine = this.engine;
     // Subscribed before the playlist is loaded: a source that fails while it is being opened is
     // reported like any later failure.
@@ -190,38 +199,30 @@ export class PlaybackHandler implements MediaSessionHandler {
         if (event.processingState !== 'idle') this.failed = false;
         if (event.playing) this.endOfListHandled = false;
         const state = sessionStateOf(event, engine.loopMode, engine.shuffleEnabled);
-        this.stateSubject.next(this.failed ? failedState(state) : state);
+        this.publish({ playbackState: this.failed ? failedState(state) : state });
         if (event.processingState === 'completed') this.checkEndOfList(true);
       }),
       engine.currentIndexChanges.subscribe((index) => {
         if (index === null) return;
         const item = this.queueEntryOfEngineIndex(index);
-        if (item) this.itemSubject.next(item);
+        if (item) this.publish({ item });
       }),
       engine.sequenceStates.subscribe((seq) => {
         if (!seq) return;
         const order = seq.effectiveIndices;
         if (order.length === 0) return;
         const items = order.map((i) => seq.sequence[i]).filter((t): t is PlaylistItem => !!t);
-        this.queueSubject.next(items);
         // The playing item may have changed with the playlist while its index stayed the same.
         const index = engine.currentIndex;
-        const item = index === null ? undefined : this.queueEntryOfEngineIndex(index);
-        if (item && item.id !== this.itemSubject.value?.id) this.itemSubject.next(item);
+        const position = index === null ? -1 : this.queuePositionOfEngineIndex(index);
+        const item = items[position];
+        const current = this.publishedHolder.value.item;
+        this.publish(item && item.id !== current?.id ? { queue: items, item } : { queue: items });
       }),
-      engine.errors.subscribe((error) => {
-        this.lastEngineError = error;
-        this.failed = true;
-        this.stateSubject.next(failedState(this.stateSubject.value));
-        if (engine.playing) void engine.pause().catch(() => undefined);
-        if (this.reportTrackError) {
-          this.reportTrackError = false;
-          this.errorSubject.next(notices.trackError);
-        }
-      }),
+      engine.errors.subscribe((error) => this.onEngineError(error)),
       engine.positionChanges.subscribe(() => this.checkEndOfList(false)),
     );
-    this.playlist = await loadPlaylist({
+    const loaded = await loadPlaylist({
       engine,
       queue: this.initialItems,
       startIndex: this.startIndex,
@@ -229,32 +230,35 @@ export class PlaybackHandler implements MediaSessionHandler {
       platform: this.services.platform,
       publishError: (n) => this.errorSubject.next(n),
     });
+    this.playlist = loaded.children;
+    this.loading = false;
+    // No start position opened: nothing is left to drop, the list shows where it began.
+    if (!loaded.opened && loaded.children.length > 0) this.exhausted();
+    else if (this.pendingFailure) this.recover(this.pendingFailure);
+    this.pendingFailure = null;
     this.keepPlace();
     // The app going away (a reload, say) keeps the place, so the next start can return there.
     this.stopObservingLifecycle = this.services.appLifecycle.onDetached(() => {
-      void this.command(() => this.halt(false)).then(() => this.customAction({ name: 'dispose' }));
+      void this.command(() => this.halt(false))
+        .then(() => this.dispose())
+        .catch((e: unknown) => this.log('Stopping at the app’s end failed: ' + String(e)));
     });
   }
 
   // Read-only views
 
+  /** Queue, current item and playback state, each change at once. */
+  get published(): ReadonlyStateHolder<PublishedPlayback> {
+    return this.publishedHolder;
+  }
   get queue(): Observable<readonly PlaylistItem[]> {
-    return this.queueSubject.asObservable();
+    return this.slice((p) => p.queue);
   }
   get mediaItem(): Observable<PlaylistItem | null> {
-    return this.itemSubject.asObservable();
+    return this.slice((p) => p.item);
   }
   get playbackState(): Observable<SessionPlaybackState> {
-    return this.stateSubject.asObservable();
-  }
-  get queueValue(): readonly PlaylistItem[] {
-    return this.queueSubject.value;
-  }
-  get mediaItemValue(): PlaylistItem | null {
-    return this.itemSubject.value;
-  }
-  get playbackStateValue(): SessionPlaybackState {
-    return this.stateSubject.value;
+    return this.slice((p) => p.playbackState);
   }
   /** Duration of the current item, null when unknown. */
   get durationChanges(): Observable<number | null> {
@@ -300,7 +304,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   skipToQueueItem = (index: number) =>
     this.command(async () => {
-      if (index < 0 || index >= this.queueSubject.value.length) return;
+      if (index < 0 || index >= this.publishedHolder.value.queue.length) return;
       const engineIndex = this.engine.shuffleEnabled ? this.engine.shuffleIndices[index] : index;
       if (engineIndex === undefined) return;
       await this.engine.seek(0, engineIndex);
@@ -325,15 +329,17 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.playlist = [...this.playlist, source];
       await this.engine.appendSource(source);
       // The engine's sequence report may have published the longer queue already.
-      const queue = this.queueSubject.value;
-      if (queue.length < this.engine.length) this.queueSubject.next([...queue, item]);
+      const queue = this.publishedHolder.value.queue;
+      if (queue.length < this.engine.length) this.publish({ queue: [...queue, item] });
     });
 
   removeQueueItemAt = (index: number) =>
     this.command(async () => {
       this.playlist = this.playlist.filter((_, i) => i !== index);
       const engineLength = this.engine.length;
-      void this.engine.removeSourceAt(index).catch(() => undefined);
+      void this.engine
+        .removeSourceAt(index)
+        .catch((e: unknown) => this.log('Removing a queue item failed: ' + String(e)));
       this.removeFromQueue(index, engineLength - 1);
     });
 
@@ -352,27 +358,12 @@ export class PlaybackHandler implements MediaSessionHandler {
     await this.serviceStop();
   }
 
-  /** Runs one of the custom actions "dispose", "loadBackgroundImage" and "handleError". */
-  async customAction(command: HandlerCommand): Promise<void> {
+  /**
+   * Releases the engine and ends every subscription: the handler is dead afterwards, and any
+   * later command or call does nothing.
+   */
+  async dispose(): Promise<void> {
     if (this.disposing) return;
-    try {
-      switch (command.name) {
-        case 'dispose':
-          await this.dispose();
-          return;
-        case 'loadBackgroundImage':
-          this.loadBackgroundImage(command.path, command.itemId);
-          return;
-        case 'handleError':
-          await this.handleError(command.error);
-          return;
-      }
-    } catch {
-      // A late or failing action must not reach the user.
-    }
-  }
-
-  private async dispose(): Promise<void> {
     this.disposing = true;
     try {
       await this.engine.release();
@@ -386,24 +377,35 @@ export class PlaybackHandler implements MediaSessionHandler {
     }
   }
 
-  /** With an item id, the picture is taken only while that item plays. */
-  private loadBackgroundImage(path: unknown, itemId: unknown): void {
+  /**
+   * Makes the file at `path` (a file URI) the media session's artwork of the item the engine
+   * plays. With `itemId`, only while that item plays: a picture read for a track that is no
+   * longer current is not shown for the next one.
+   */
+  showArtwork(path: string, itemId?: string): void {
+    if (this.disposing) return;
     const index = this.engine.currentIndex;
-    const queue = this.queueSubject.value;
-    if (index === null || queue.length === 0 || typeof path !== 'string') return;
+    const queue = this.publishedHolder.value.queue;
+    if (index === null || queue.length === 0) return;
     const position = this.queuePositionOfEngineIndex(index);
     const entry = queue[position];
     if (!entry) return;
-    if (typeof itemId === 'string' && entry.id !== itemId) return;
+    if (itemId !== undefined && entry.id !== itemId) return;
     const copy: PlaylistItem = { ...entry, artUri: path };
     const next = [...queue];
     next[position] = copy;
-    this.queueSubject.next(next);
-    this.itemSubject.next(copy);
+    this.publish({ queue: next, item: copy });
   }
 
-  private async handleError(error: unknown): Promise<void> {
-    if (!isEnginePlaybackFailure(error)) return;
+  /**
+   * Recovers from a playback failure of the engine. A failure of the way to the media (offline,
+   * a host that does not answer or answers that it cannot serve now) keeps the item, paused, so
+   * Play tries it again; a file that is gone or does not play leaves the list for this session,
+   * and the list returns to its start, paused. When no item is left to play, the list is shown
+   * whole again from its first item, in the failed state, so Play starts it afresh.
+   */
+  async handleError(error: EngineFailure): Promise<void> {
+    if (this.disposing || this.stopped) return;
     if (isNetworkFailure(error)) {
       // The file may be fine: stay on it, paused, so Play tries it again.
       await this.engine.pause();
@@ -415,26 +417,76 @@ export class PlaybackHandler implements MediaSessionHandler {
     if (failedIndex !== null && index !== null && failedIndex !== index) {
       // The engine has moved on from the item that failed (it opened another start position):
       // only that item goes, what plays now keeps playing.
-      if (failedIndex >= 0 && failedIndex < this.engine.length) {
-        const position = this.queuePositionOfEngineIndex(failedIndex);
-        this.playlist = this.playlist.filter((_, i) => i !== failedIndex);
-        const engineLength = this.engine.length;
-        await this.engine.removeSourceAt(failedIndex);
-        this.removeFromQueue(position, engineLength - 1);
-      }
+      if (failedIndex >= 0 && failedIndex < this.engine.length) await this.drop(failedIndex);
       this.reportTrackError = true;
       return;
     }
-    if (index !== null) {
-      const position = this.queuePositionOfEngineIndex(index);
-      this.playlist = this.playlist.filter((_, i) => i !== index);
-      const engineLength = this.engine.length;
-      await this.engine.removeSourceAt(index);
-      this.removeFromQueue(position, engineLength - 1);
+    if (index !== null && this.engine.length <= 1) {
+      await this.engine.pause();
+      this.exhausted();
+      this.reportTrackError = true;
+      return;
     }
+    if (index !== null) await this.drop(index);
     await this.engine.pause();
     await this.skipToQueueItem(0);
     this.reportTrackError = true;
+  }
+
+  /** A playback failure: shown paused and failed, reported once, then recovered from. */
+  private onEngineError(error: EnginePlaybackError): void {
+    if (this.disposing || this.stopped) return;
+    this.failed = true;
+    const published = this.publishedHolder.value;
+    this.publish({ playbackState: failedState(published.playbackState) });
+    if (this.engine.playing) {
+      void this.engine
+        .pause()
+        .catch((e: unknown) => this.log('Pausing after a failure failed: ' + String(e)));
+    }
+    if (this.reportTrackError) {
+      this.reportTrackError = false;
+      this.errorSubject.next(notices.trackError);
+    }
+    // While the playlist is being opened, the opening decides what happens next.
+    if (this.loading) {
+      this.pendingFailure ??= error;
+      return;
+    }
+    this.recover(error);
+  }
+
+  /** Runs the recovery of a failure unless one is under way (it covers the same item). */
+  private recover(error: EngineFailure): void {
+    if (this.recovering) return;
+    const run = this.handleError(error)
+      .catch((e: unknown) => {
+        if (!this.disposing) this.log('Recovering from a playback failure failed: ' + String(e));
+      })
+      .finally(() => {
+        this.recovering = null;
+      });
+    this.recovering = run;
+  }
+
+  /** Takes engine child `index` out of the playlist and its entry out of the queue. */
+  private async drop(index: number): Promise<void> {
+    const position = this.queuePositionOfEngineIndex(index);
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    const engineLength = this.engine.length;
+    await this.engine.removeSourceAt(index);
+    this.removeFromQueue(position, engineLength - 1);
+  }
+
+  /** Nothing in the list plays: it is shown whole from its first item, failed and paused. */
+  private exhausted(): void {
+    this.failed = true;
+    const first = this.initialItems[0] ?? null;
+    this.publish({
+      queue: this.initialItems,
+      item: first,
+      playbackState: failedState(this.publishedHolder.value.playbackState),
+    });
   }
 
   /**
@@ -447,26 +499,25 @@ export class PlaybackHandler implements MediaSessionHandler {
     const index = engine.currentIndex;
     if (index === null) return;
     const playingIndex = this.queuePositionOfEngineIndex(index);
-    const queueLength = this.queueSubject.value.length;
-    const position = engine.position;
-    const atEnd = ended
-      ? engine.loopMode === 'off' && playingIndex === queueLength - 1
-      : isEndOfList({
-          loopMode: engine.loopMode,
-          playingIndex,
-          queueLength,
-          duration: engine.duration ?? 0,
-          position,
-        });
+    const queueLength = this.publishedHolder.value.queue.length;
+    const duration = engine.duration ?? 0;
+    const position = ended ? duration : engine.position;
+    const atEnd = isEndOfList({
+      loopMode: engine.loopMode,
+      playingIndex,
+      queueLength,
+      duration,
+      position,
+    });
     if (!atEnd) return;
     this.endOfListHandled = true;
-    (this.services.log ?? createLogger('audio').info)('Position: ' + Math.floor(position / 1000));
+    this.log('Position: ' + Math.floor(position / 1000));
     void (async () => {
       await this.pause();
       await this.skipToQueueItem(0);
       await this.setSpeed(1);
       await this.seek(0);
-    })().catch(() => undefined);
+    })().catch((e: unknown) => this.log('Rewinding at the end of the list failed: ' + String(e)));
   }
 
   /**
@@ -480,7 +531,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     const clock = this.services.clock;
     const write = () => {
       if (this.stopped || this.disposing) return;
-      const item = this.itemSubject.value;
+      const item = this.publishedHolder.value.item;
       if (!item) return;
       this.placeWrittenAt = clock.now();
       writePlace(preferences, {
@@ -491,7 +542,7 @@ export class PlaybackHandler implements MediaSessionHandler {
       });
     };
     this.subscriptions.push(
-      this.stateSubject.subscribe(write),
+      this.playbackState.subscribe(write),
       this.engine.positionChanges.subscribe(() => {
         if (clock.now() - this.placeWrittenAt >= placeWriteInterval) write();
       }),
@@ -509,20 +560,32 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Publishes the idle state; the service then leaves the foreground and ends the notification. */
   private async serviceStop(): Promise<void> {
     const idle: SessionPlaybackState = {
-      ...this.stateSubject.value,
+      ...this.publishedHolder.value.playbackState,
       processingState: 'idle',
       playing: false,
       controls: [controls.previous, controls.play, controls.stop, controls.next],
     };
-    this.stateSubject.next(idle);
-    await firstValueFrom(this.stateSubject.pipe(filter((s) => s.processingState === 'idle')));
+    this.publish({ playbackState: idle });
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
   }
 
   /** Removes queue entry `position` unless the engine's sequence report already did. */
   private removeFromQueue(position: number, expectedLength: number): void {
-    const queue = this.queueSubject.value;
+    const queue = this.publishedHolder.value.queue;
     if (queue.length <= expectedLength) return;
-    this.queueSubject.next(queue.filter((_, i) => i !== position));
+    this.publish({ queue: queue.filter((_, i) => i !== position) });
+  }
+
+  private publish(change: Partial<PublishedPlayback>): void {
+    this.publishedHolder.update((p) => ({ ...p, ...change }));
+  }
+
+  private slice<S>(pick: (p: PublishedPlayback) => S): Observable<S> {
+    return this.publishedHolder.changes.pipe(map(pick), distinctUntilChanged());
+  }
+
+  private log(line: string): void {
+    (this.services.log ?? createLogger('audio').info)(line);
   }
 
   private queuePositionOfEngineIndex(index: number): number {
@@ -533,7 +596,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   }
 
   private queueEntryOfEngineIndex(index: number): PlaylistItem | undefined {
-    return this.queueSubject.value[this.queuePositionOfEngineIndex(index)];
+    return this.publishedHolder.value.queue[this.queuePositionOfEngineIndex(index)];
   }
 
   private async command(run: () => Promise<void>): Promise<void> {

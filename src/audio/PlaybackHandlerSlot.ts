@@ -28,7 +28,7 @@ export class PlaybackHandlerSlot {
       // A countdown belongs to the playlist that was playing.
       this.sleepTimer.stop();
       await previous.stop();
-      await previous.customAction({ name: 'dispose' });
+      await previous.dispose();
     }
   }
 }

@@ -22,7 +22,7 @@ function setup() {
 async function playFirst(route = '/audio_1', count = 4) {
   const kit = setup();
   const c = await kit.open(route, count);
-  await c.onPlayPressed(route, c.state.tracks);
+  await c.onPlayPressed();
   for (const item of c.state.tracks) kit.engine.durations.set(item.id, 125_400);
   kit.engine.durationChanges.next(kit.engine.duration);
   return Object.assign(kit, { c });
@@ -99,7 +99,7 @@ describe('playback', () => {
     const kit = setup();
     const c = await kit.open('/audio_1');
     c.selectTrack(2);
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     expect(kit.routeState.value.activePlayerRoute).toBe('/audio_1');
     expect(c.state).toMatchObject({
       started: true,
@@ -115,7 +115,7 @@ describe('playback', () => {
     expect(c.state.position).toBe(1000);
     await c.pause();
     expect(c.state.playing).toBe(false);
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     expect(kit.engines).toHaveLength(1);
   });
 
@@ -124,7 +124,7 @@ describe('playback', () => {
     const first = kit.engine;
     const other = await kit.open('/audio_2');
     expect(other.state.started).toBe(false);
-    await other.onPlayPressed('/audio_2', other.state.tracks);
+    await other.onPlayPressed();
     expect(first.released).toBe(true);
     expect(kit.c.state.started).toBe(false);
     expect(other.state.started).toBe(true);
@@ -146,7 +146,7 @@ describe('playback', () => {
     await kit.slot.handler!.skipToQueueItem(2);
     await kit.slot.handler!.stop();
     expect(kit.c.state.started).toBe(false);
-    await kit.c.onPlayPressed('/audio_1', kit.c.state.tracks);
+    await kit.c.onPlayPressed();
     expect(kit.engines).toHaveLength(2);
     expect(kit.engine.currentIndex).toBe(2);
   });
@@ -176,7 +176,7 @@ describe('playback', () => {
     kit.engineSetup.push(() => {
       throw new Error('no audio');
     });
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     expect(c.state.activeStatus).toBe(ActivePlayerStatus.error);
     expect(c.state.error.message).toBe('An error has occurred while initializing audio handler.');
     expect(kit.logs).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -224,7 +224,7 @@ describe('returning and retrying', () => {
     };
     kit.engineSetup.push(refuse);
     const c = await kit.open('/audio_1');
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await settle(30);
     expect(c.state).toMatchObject({
       activeStatus: ActivePlayerStatus.error,
@@ -233,7 +233,7 @@ describe('returning and retrying', () => {
     });
     expect(c.state.error.title).toBe('Track Error');
     kit.engineSetup.length = 0;
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await settle(30);
     expect(kit.engine.playing).toBe(true);
     expect(kit.engine.currentIndex).toBe(0);
@@ -267,10 +267,7 @@ describe('returning and retrying', () => {
   it('a double press on Play while the handler starts makes one handler', async () => {
     const kit = setup();
     const c = await kit.open('/audio_1');
-    await Promise.all([
-      c.onPlayPressed('/audio_1', c.state.tracks),
-      c.onPlayPressed('/audio_1', c.state.tracks),
-    ]);
+    await Promise.all([c.onPlayPressed(), c.onPlayPressed()]);
     await settle(30);
     expect(kit.engines.filter((e) => !e.released)).toHaveLength(1);
     expect(kit.slot.handler?.engine).toBe(kit.engines.find((e) => !e.released));
@@ -280,7 +277,7 @@ describe('returning and retrying', () => {
     const kit = await playFirst('/audio_1');
     const first = kit.engine;
     const other = await kit.open('/audio_2');
-    await other.onPlayPressed('/audio_2', other.state.tracks);
+    await other.onPlayPressed();
     const replaced = kit.slot.handler!;
     await kit.slot.set(null);
     expect(first.released).toBe(true);
@@ -314,7 +311,7 @@ describe('sleep timer', () => {
     kit.slot.sleepTimer.pick(60);
     kit.slot.sleepTimer.start();
     const other = await kit.open('/audio_2');
-    await other.onPlayPressed('/audio_2', other.state.tracks);
+    await other.onPlayPressed();
     expect(kit.slot.sleepTimer.state.running).toBe(false);
     kit.clock.advance(120_000);
     await settle();
@@ -330,7 +327,7 @@ describe('keeping the place across a reload', () => {
     const c = new PlayerController(services, first.routeState, '/audio_1', first.slot);
     await c.loadTracks(listSource(4));
     c.selectTrack(2);
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await c.setSpeed(1.5);
     first.engine.advance(40_000);
     first.clock.advance(5000);
@@ -351,7 +348,7 @@ describe('keeping the place across a reload', () => {
     expect(reloaded.state.playingItem?.title).toBe('Track 2');
     expect(again.engine.position).toBe(63_000);
     expect(again.engine.playing).toBe(false);
-    await reloaded.onPlayPressed('/audio_1', reloaded.state.tracks);
+    await reloaded.onPlayPressed();
     expect(again.engine.playing).toBe(true);
     expect(again.engines).toHaveLength(1);
   });
@@ -366,7 +363,7 @@ describe('keeping the place across a reload', () => {
       first.slot,
     );
     await c.loadTracks(listSource(4));
-    await c.onPlayPressed('/audio_1', c.state.tracks);
+    await c.onPlayPressed();
     await settle();
     expect(await preferences.getString('playbackPlace')).toBeDefined();
     const other = setup();

@@ -12,7 +12,6 @@ import { initAudioService, loopOfRepeatMode, type PlaybackHandler } from './Play
 import type { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import {
   ActivePlayerStatus,
-  AudioPlayerType,
   initialPlayerState,
   TracksStatus,
   type PlayerState,
@@ -30,7 +29,6 @@ type SubscriptionName =
 /** One player screen's logic: its track list, its state, and its playlist in the handler. */
 export class PlayerController {
   readonly store = new StateHolder<PlayerState>(initialPlayerState, shallowEqual);
-  readonly playerType = AudioPlayerType.regular;
   readonly artworkLoader: ArtworkLoader;
   private readonly subs = new Map<SubscriptionName, Subscription>();
   private closed = false;
@@ -97,13 +95,15 @@ export class PlayerController {
     }
   }
 
-  async onPlayPressed(route: string, tracks: readonly PlaylistItem[]): Promise<void> {
+  /** Play on a screen that does not play: starts its list, or resumes it. */
+  async onPlayPressed(): Promise<void> {
     if (this.starting) return this.starting;
     const s = this.state;
+    const route = this.screenRoute;
     // A handler whose engine failed (or that never got going) is replaced by a fresh one.
     const restart = s.processingState === 'idle' || s.processingState === 'error';
-    if (!s.started) await this.guardedStart(route, s.selectedIndex, tracks);
-    else if (restart) await this.guardedStart(route, s.playingIndex, s.tracks);
+    if (!s.started) await this.guardedStart(route, s.selectedIndex, s.tracks);
+    else if (restart) await this.guardedStart(route, Math.max(0, s.playingIndex), s.tracks);
     else await this.play();
   }
 
@@ -216,7 +216,7 @@ export class PlayerController {
     const previous = this.slot.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction({ name: 'dispose' });
+      await previous.dispose();
     }
     let handler: PlaybackHandler | null = null;
     try {
@@ -257,7 +257,7 @@ export class PlayerController {
     this.watchErrors(handler, true);
     this.cancel('artwork');
     this.artworkLoader.cancel();
-    const item = handler.mediaItemValue;
+    const item = handler.published.value.item;
     const cover = item ? handler.artworkOf(item.id) : null;
     if (cover) this.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: cover });
     this.hold('artwork', this.artworkLoader.watchArtwork(this, { resume: true }));
@@ -269,11 +269,8 @@ export class PlayerController {
     const stale = skipLatest && handler.latestError !== null ? 1 : 0;
     this.hold(
       'errors',
+      // The handler recovers by itself; the screen only shows the notice.
       handler.errorEvents.pipe(skip(stale)).subscribe((notice) => {
-        void handler.customAction({
-          name: 'handleError',
-          error: handler.lastEngineError ?? notice,
-        });
         this.update({
           activeStatus: ActivePlayerStatus.error,
           error: handler.latestError ?? notice,

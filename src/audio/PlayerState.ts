@@ -4,15 +4,6 @@ import type { SessionProcessingState } from '../platform/MediaSession';
 import { noError, type ErrorNotice } from './ErrorNotice';
 import type { PlaylistItem } from './PlaylistItem';
 
-/** The kind of playback handler a controller drives. */
-export enum AudioPlayerType {
-  /** @public Not driven here; keeps `regular` at index 2. */
-  just = 0,
-  /** @public Not driven here; keeps `regular` at index 2. */
-  simple = 1,
-  regular = 2,
-}
-
 export enum TracksStatus {
   initial = 'initial',
   tracksLoading = 'tracksLoading',

@@ -26,7 +26,7 @@ export const maxRecoveryAttempts = 6;
 /**
  * Replaces the engine's playlist by the queue's sources and starts it at `startIndex`. When the
  * engine refuses, start positions 0, 1, … are tried (at most six); when none opens, the list is
- * set at `startIndex` again. Returns the children.
+ * set at `startIndex` again. Returns the children, and whether any start position opened.
  */
 export async function loadPlaylist(args: {
   engine: AudioEngine<PlaylistItem>;
@@ -36,10 +36,11 @@ export async function loadPlaylist(args: {
   startPosition?: number;
   platform: 'web' | 'android' | 'ios';
   publishError: (notice: ErrorNotice) => void;
-}): Promise<EngineSource<PlaylistItem>[]> {
+}): Promise<{ children: EngineSource<PlaylistItem>[]; opened: boolean }> {
   const { engine, queue, startIndex, platform, publishError } = args;
   const initialPosition = args.startPosition ?? 0;
   let children: EngineSource<PlaylistItem>[] = [];
+  let opened = true;
   try {
     children = buildEngineSources(queue, platform);
     try {
@@ -49,7 +50,7 @@ export async function loadPlaylist(args: {
         preload: true,
       });
     } catch {
-      let opened = false;
+      opened = false;
       for (let i = 0; i < children.length && i < maxRecoveryAttempts && !opened; i++) {
         opened = await engine.setSources(children, { initialIndex: i, preload: true }).then(
           () => true,
@@ -67,5 +68,5 @@ export async function loadPlaylist(args: {
   } catch {
     publishError(notices.playerError);
   }
-  return children;
+  return { children, opened };
 }

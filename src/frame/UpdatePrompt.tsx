@@ -1,14 +1,15 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { StateHolder } from '../lib/StateHolder';
+import type { ReadonlyStateHolder } from '../lib/StateHolder';
+import { useHolder } from '../lib/useHolder';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
 /** Offers a waiting new build of the app: "Reload" switches to it; dismissed, it keeps this one. */
-export function UpdatePrompt({ update }: { update: StateHolder<(() => void) | null> }) {
-  const apply = useSyncExternalStore(update.subscribe, update.getSnapshot);
+export function UpdatePrompt({ update }: { update: ReadonlyStateHolder<(() => void) | null> }) {
+  const apply = useHolder(update);
   const [dismissed, setDismissed] = useState<(() => void) | null>(null);
   const [safeArea] = useState(safeAreaMetrics);
   if (apply === null || dismissed === apply) return null;

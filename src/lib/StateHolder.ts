@@ -1,4 +1,10 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** What a holder's readers may do: read the value and follow its changes. */
+export type ReadonlyStateHolder<T> = Pick<
+  StateHolder<T>,
+  'value' | 'changes' | 'subscribe' | 'getSnapshot'
+>;
 
 /**
  * Holds one immutable state record. Emits only when the new value differs (by `equals`), and
@@ -29,11 +35,6 @@ export class StateHolder<T> {
   /** The state stream: current value first, then every change. */
   get changes(): Observable<T> {
     return this.subject.asObservable();
-  }
-
-  /** A selected slice that emits only when the slice changes. */
-  select<S>(selector: (state: T) => S, equals: (a: S, b: S) => boolean = Object.is): Observable<S> {
-    return this.subject.pipe(map(selector), distinctUntilChanged(equals));
   }
 
   /** For `useSyncExternalStore`: calls back on every change, returns the unsubscribe. */

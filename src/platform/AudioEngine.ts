@@ -64,19 +64,14 @@ export class SocketError extends Error {
   override readonly name = 'SocketError';
 }
 
-export function isEnginePlaybackFailure(value: unknown): boolean {
-  return (
-    value instanceof EnginePlaybackError ||
-    value instanceof PlatformChannelError ||
-    value instanceof SocketError
-  );
-}
+/** A failure the playback handler recovers from. */
+export type EngineFailure = EnginePlaybackError | PlatformChannelError | SocketError;
 
 /**
  * A failure of the way to the media rather than of the media itself: offline, a refused or
  * broken connection, a host that does not answer. Trying again later may play the same item.
  */
-export function isNetworkFailure(value: unknown): boolean {
+export function isNetworkFailure(value: EngineFailure): boolean {
   return value instanceof SocketError || (value instanceof EnginePlaybackError && value.code === 2);
 }
 

@@ -90,12 +90,7 @@ function SkipButton({
   );
 }
 
-function PlayPauseButton({
-  controller,
-  route,
-  color,
-  accent,
-}: Colors & { controller: PlayerController; route: string }) {
+function PlayPauseButton({ controller, color, accent }: Colors & { controller: PlayerController }) {
   const s = usePlayerState(controller, (st) => ({
     started: st.started,
     playing: st.playing,
@@ -114,7 +109,7 @@ function PlayPauseButton({
       s.processingState === 'buffering');
   const onPress = () => {
     if (showPause) void controller.pause();
-    else void controller.onPlayPressed(route, controller.state.tracks);
+    else void controller.onPlayPressed();
   };
   useSpaceToPlay(onPress);
   const pauseTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
@@ -156,12 +151,10 @@ interface Colors {
 /** Repeat, previous, play/pause, next and the track-list toggle. */
 export function PlayerControlsRow({
   controller,
-  route,
   panelOpen,
   onTogglePanel,
 }: {
   controller: PlayerController;
-  route: string;
   panelOpen: boolean;
   onTogglePanel: () => void;
 }) {
@@ -172,7 +165,7 @@ export function PlayerControlsRow({
     <View style={styles.row}>
       <RepeatButton controller={controller} color={color} accent={accent} />
       <SkipButton controller={controller} color={color} accent={accent} direction="previous" />
-      <PlayPauseButton controller={controller} route={route} color={color} accent={accent} />
+      <PlayPauseButton controller={controller} color={color} accent={accent} />
       <SkipButton controller={controller} color={color} accent={accent} direction="next" />
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useScreenTheme } from '../../theme/ScreenTheme';
 
 import { useEscapeKey } from '../../lib/useEscapeKey';
 import { useFocusTrap } from '../../lib/useFocusTrap';
+import { useHolder } from '../../lib/useHolder';
 import { touchTargetContent } from '../../theme/touchTarget';
 import { countdownLabel } from './timeLabel';
 import type { SleepTimerWheelsProps } from './SleepTimerWheels';
@@ -27,11 +28,7 @@ const loadWheels = () => import('./SleepTimerWheels').then((m) => m.SleepTimerWh
 export function SleepTimerButton({ controller }: { controller: PlayerController }) {
   const { started } = usePlayerState(controller, (st) => ({ started: st.started }));
   const timer = controller.slot.sleepTimer;
-  const { running, remaining } = useSyncExternalStore(
-    timer.store.subscribe,
-    () => timer.store.value,
-    () => timer.store.value,
-  );
+  const { running, remaining } = useHolder(timer.store);
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState(false);

@@ -69,7 +69,7 @@ function PlayerBody({
 }) {
   const theme = useScreenTheme();
   if (tracksStatus === TracksStatus.tracksLoaded) {
-    return <PlayerView controller={controller} route={config.route} />;
+    return <PlayerView controller={controller} />;
   }
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
     return <MessageCard controller={controller} config={config} />;
@@ -120,7 +120,7 @@ function MessageCard({
   );
 }
 
-function PlayerView({ controller, route }: { controller: PlayerController; route: string }) {
+function PlayerView({ controller }: { controller: PlayerController }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [panelOpen, setPanelOpen] = useState(false);
   const target = useRef(0);
@@ -147,7 +147,6 @@ function PlayerView({ controller, route }: { controller: PlayerController; route
       <SeekBar controller={controller} />
       <PlayerControlsRow
         controller={controller}
-        route={route}
         panelOpen={panelOpen}
         onTogglePanel={togglePanel}
       />
