@@ -99,11 +99,11 @@ describe('artwork flow', () => {
     expect(kit.temporaryDirectory.writes.length).toBe(writes);
   });
 
-  it('a failing asset read ends the step at imageLoading', async () => {
+  it('a track whose file cannot be read shows no cover, not an endless loading ring', async () => {
     const kit = await playing(1);
     kit.assetBundle.assets.delete('downloaded_assets/t0.mp3');
     await quiet(kit);
-    expect(kit.c.state.activeStatus).toBe(ActivePlayerStatus.imageLoading);
+    expect(kit.c.state.activeStatus).toBe(ActivePlayerStatus.imageError);
   });
 
   it.each([

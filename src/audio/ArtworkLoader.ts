@@ -172,7 +172,8 @@ export class ArtworkLoader {
     try {
       picture = await this.readPicture(item.id);
     } catch {
-      // the asset could not be read: the step ends here
+      // The file could not be read: no cover, and no loading ring left turning.
+      if (current()) controller.update({ activeStatus: ActivePlayerStatus.imageError });
       return;
     }
     if (!current()) return;

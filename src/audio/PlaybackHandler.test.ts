@@ -316,6 +316,20 @@ describe('failures a listener meets', () => {
     expect(mediaSession.item?.title).toBe('Track 0');
   });
 
+  it.each([
+    ['a last track of one second', 1000],
+    ['a last track of half a second', 500],
+  ])('%s that ends does not rewind the list', async (_, duration) => {
+    const { handler, engine } = await started(3, 2);
+    engine.durations.set(items(3)[2]!.id, duration);
+    await handler.play();
+    engine.advance(duration);
+    engine.complete();
+    await settle(40);
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.calls).not.toContain('seek 0 @0');
+  });
+
   it('with repeat one the end of the last track does not rewind', async () => {
     const { handler, engine } = await started(3, 2);
     await handler.setRepeatMode('one');

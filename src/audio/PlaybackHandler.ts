@@ -160,6 +160,8 @@ export class PlaybackHandler implements MediaSessionHandler {
   private endOfListHandled = false;
   /** The playlist is being opened. */
   private loading = true;
+  /** Nothing in the list played: only a new handler starts it again. */
+  private nothingPlays = false;
   /** A failure reported while the playlist was being opened. */
   private pendingFailure: EngineFailure | null = null;
   /** The cover read for an item, so a screen that opens later can show it at once. */
@@ -293,7 +295,10 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   // Commands. After a stop or once "dispose" has begun they do nothing.
 
-  play = () => this.command(() => this.engine.play());
+  play = () =>
+    this.command(async () => {
+      if (!this.nothingPlays) await this.engine.play();
+    });
   pause = () => this.command(() => this.engine.pause());
   seek = (position: number) => this.command(() => this.engine.seek(position));
   skipToNext = () => this.command(() => this.engine.seekToNext());
@@ -387,7 +392,11 @@ export class PlaybackHandler implements MediaSessionHandler {
     const index = this.engine.currentIndex;
     const queue = this.publishedHolder.value.queue;
     if (index === null || queue.length === 0) return;
-    const position = this.queuePositionOfEngineIndex(index);
+    // When nothing plays, the item shown is the list's first, wherever the engine stopped.
+    const shown = this.publishedHolder.value.item;
+    const position = this.nothingPlays
+      ? queue.findIndex((q) => q.id === shown?.id)
+      : this.queuePositionOfEngineIndex(index);
     const entry = queue[position];
     if (!entry) return;
     if (itemId !== undefined && entry.id !== itemId) return;
@@ -448,6 +457,7 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.reportTrackError = false;
       this.errorSubject.next(notices.trackError);
     }
+    if (this.nothingPlays) return;
     // While the playlist is being opened, the opening decides what happens next.
     if (this.loading) {
       this.pendingFailure ??= error;
@@ -481,6 +491,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Nothing in the list plays: it is shown whole from its first item, failed and paused. */
   private exhausted(): void {
     this.failed = true;
+    this.nothingPlays = true;
     const first = this.initialItems[0] ?? null;
     this.publish({
       queue: this.initialItems,

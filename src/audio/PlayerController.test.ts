@@ -381,3 +381,57 @@ describe('keeping the place across a reload', () => {
     expect(await preferences.getString('playbackPlace')).toBeUndefined();
   });
 });
+
+describe('faults a listener met', () => {
+  it('a broken track picked from the list shows Play, is dropped, and the list plays on from its start', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    const broken = kit.c.state.tracks[1]!;
+    kit.engine.broken.add(broken.id);
+    // What a tap on a row does while the list plays.
+    await kit.c.skipToQueueItem(1);
+    await kit.c.play();
+    await settle(30);
+    expect(kit.c.state).toMatchObject({ playing: false, activeStatus: ActivePlayerStatus.error });
+    expect(kit.c.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
+    await kit.c.onPlayPressed();
+    expect(kit.engine.playing).toBe(true);
+    expect(kit.c.state).toMatchObject({ playing: true, playingIndex: 0 });
+  });
+
+  it('when every track fails the first is shown whole-list, failed, and Play tries again', async () => {
+    const kit = setup();
+    kit.engineSetup.push((e) => {
+      for (let i = 0; i < 3; i++) e.broken.add(`asset:///downloaded_assets/t${i}.mp3`);
+    });
+    const c = await kit.open('/audio_1', 3);
+    c.selectTrack(2);
+    await c.onPlayPressed();
+    await settle(30);
+    expect(c.state).toMatchObject({
+      started: true,
+      playing: false,
+      processingState: 'error',
+      activeStatus: ActivePlayerStatus.error,
+      playingIndex: 0,
+    });
+    expect(c.state.playingItem?.title).toBe('Track 0');
+    expect(c.state.queue).toHaveLength(3);
+    kit.engineSetup.length = 0;
+    await c.onPlayPressed();
+    await settle(30);
+    expect(kit.engines).toHaveLength(2);
+    expect(kit.engine.playing).toBe(true);
+    expect(c.state.playing).toBe(true);
+  });
+
+  it('a broken track reached with no player screen open is dropped the same way', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    kit.c.close();
+    kit.engine.broken.add(kit.c.state.tracks[1]!.id);
+    await kit.slot.handler!.skipToNext();
+    await settle(30);
+    expect(kit.mediaSession.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
+    expect(kit.mediaSession.item?.title).toBe('Track 0');
+    expect(kit.engine.playing).toBe(false);
+  });
+});

@@ -118,7 +118,10 @@ export class PlayerController {
   async play(): Promise<void> {
     const handler = this.handler;
     this.update({ playing: true });
-    await handler?.play();
+    if (!handler) return;
+    await handler.play();
+    // The handler has the last word: an item that failed to start does not show Pause.
+    this.update({ playing: handler.published.value.playbackState.playing });
   }
 
   async pause(): Promise<void> {

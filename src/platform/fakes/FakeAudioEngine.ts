@@ -49,6 +49,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   durations = new Map<string, number>();
   /** The order the next `shuffle` draws. */
   nextShuffle: number[] | null = null;
+  /**
+   * Uris that fail like a missing file: moving to one, or playing it, stops the engine (idle,
+   * not playing) and reports an error with `brokenCode`.
+   */
+  broken = new Set<string>();
+  brokenCode = 4;
 
   constructor(private readonly clock: Clock) {}
 
@@ -76,6 +82,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.processingState = 'ready';
     this.publishSequence();
     this.emit();
+    if (this.failIfBroken()) throw new EnginePlaybackError('Not found', this.brokenCode);
     return this.duration;
   }
 
@@ -97,6 +104,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async play() {
     this.assertAlive();
     this.calls.push('play');
+    if (this.failIfBroken()) return;
     this.playing = true;
     this.emit();
   }
@@ -123,6 +131,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.position = position;
     this.positionChanges.next(position);
     this.emit();
+    if (index !== undefined) this.failIfBroken();
   }
 
   async seekToNext() {
@@ -152,6 +161,25 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     if (!this.playing) return;
     this.position += ms * this.speed;
     this.positionChanges.next(this.position);
+  }
+
+  /** Plays the current item to its end: the engine reports it completed. */
+  complete(): void {
+    this.position = this.duration ?? 0;
+    this.processingState = 'completed';
+    this.positionChanges.next(this.position);
+    this.emit();
+  }
+
+  /** When the current item is broken: stops, idle, and reports the failure. */
+  private failIfBroken(): boolean {
+    const uri = this.currentIndex === null ? undefined : this.sources[this.currentIndex]?.uri;
+    if (uri === undefined || !this.broken.has(uri)) return false;
+    this.playing = false;
+    this.processingState = 'idle';
+    this.emit();
+    this.errors.next(new EnginePlaybackError('Not found', this.brokenCode, this.currentIndex));
+    return true;
   }
 
   /** Raises a playback error of the current item. */
