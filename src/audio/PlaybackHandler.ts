@@ -550,6 +550,7 @@ export class PlaybackHandler implements MediaSessionHandler {
         itemId: item.id,
         position: this.engine.position,
         speed: this.engine.speed,
+        shuffle: this.engine.shuffleEnabled,
       });
     };
     this.subscriptions.push(

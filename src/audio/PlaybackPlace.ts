@@ -7,6 +7,8 @@ export interface PlaybackPlace {
   /** Milliseconds into the item. */
   readonly position: number;
   readonly speed: number;
+  /** The list played shuffled. */
+  readonly shuffle: boolean;
 }
 
 /** The preference entry that keeps the place across reloads. */
@@ -21,11 +23,11 @@ export async function readPlace(preferences: PreferenceStore): Promise<PlaybackP
     if (text === undefined) return null;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { route, itemId, position, speed } = value as Record<string, unknown>;
+    const { route, itemId, position, speed, shuffle } = value as Record<string, unknown>;
     if (typeof route !== 'string' || typeof itemId !== 'string') return null;
     if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
     if (typeof speed !== 'number' || !(speed >= 0.25 && speed <= 4)) return null;
-    return { route, itemId, position: Math.round(position), speed };
+    return { route, itemId, position: Math.round(position), speed, shuffle: shuffle === true };
   } catch {
     // An entry that cannot be read is no place to go back to.
     return null;

@@ -151,6 +151,18 @@ describe('playback', () => {
     expect(kit.engine.currentIndex).toBe(2);
   });
 
+  it('shuffles and unshuffles the list: the queue follows the play order', async () => {
+    const kit = await playFirst('/audio_1', 3);
+    kit.engine.nextShuffle = [0, 2, 1];
+    await kit.c.toggleShuffle();
+    expect(kit.c.state.shuffle).toBe(true);
+    expect(kit.c.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2', 'Track 1']);
+    await kit.slot.handler!.skipToNext();
+    expect(kit.c.state.playingItem?.title).toBe('Track 2');
+    await kit.c.toggleShuffle();
+    expect(kit.c.state).toMatchObject({ shuffle: false, playingIndex: 2 });
+  });
+
   it('toggles repeat between off and one', async () => {
     const kit = await playFirst();
     await kit.c.toggleRepeat();
@@ -329,6 +341,7 @@ describe('keeping the place across a reload', () => {
     c.selectTrack(2);
     await c.onPlayPressed();
     await c.setSpeed(1.5);
+    await c.toggleShuffle();
     first.engine.advance(40_000);
     first.clock.advance(5000);
     first.engine.advance(2000);
@@ -344,7 +357,13 @@ describe('keeping the place across a reload', () => {
     );
     await reloaded.loadTracks(listSource(4));
     await settle(30);
-    expect(reloaded.state).toMatchObject({ started: true, playing: false, speed: 1.5 });
+    expect(reloaded.state).toMatchObject({
+      started: true,
+      playing: false,
+      speed: 1.5,
+      shuffle: true,
+    });
+    expect(again.engine.shuffleEnabled).toBe(true);
     expect(reloaded.state.playingItem?.title).toBe('Track 2');
     expect(again.engine.position).toBe(63_000);
     expect(again.engine.playing).toBe(false);

@@ -160,6 +160,13 @@ export class PlayerController {
     }
   }
 
+  /** Shuffles the list's order, or plays it in its own order again. */
+  async toggleShuffle(): Promise<void> {
+    const shuffle = !this.state.shuffle;
+    this.update({ shuffle });
+    await this.handler?.setShuffleMode(shuffle ? 'all' : 'none');
+  }
+
   /** Ends every subscription; the handler keeps playing. */
   close(): void {
     for (const s of this.subs.values()) s.unsubscribe();
@@ -239,8 +246,10 @@ export class PlayerController {
     this.watchCombined(handler);
     this.watchDurationAndPosition(handler);
     this.watchErrors(handler, false);
-    if (resumeAt) await handler.setSpeed(resumeAt.speed);
-    else await this.play();
+    if (resumeAt) {
+      await handler.setSpeed(resumeAt.speed);
+      if (resumeAt.shuffle) await handler.setShuffleMode('all');
+    } else await this.play();
     this.watchPlaying(handler);
     this.artworkLoader.cancel();
     this.cancel('artwork');
@@ -293,6 +302,7 @@ export class PlayerController {
             processingState: playbackState.processingState,
             speed: playbackState.speed,
             loopMode: loopOfRepeatMode[playbackState.repeatMode],
+            shuffle: playbackState.shuffleMode !== 'none',
             queue,
             playingItem: item,
             selectedItem: item,

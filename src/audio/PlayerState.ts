@@ -39,6 +39,8 @@ export interface PlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The list plays in a shuffled order. */
+  readonly shuffle: boolean;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -56,4 +58,5 @@ export const initialPlayerState: PlayerState = Object.freeze({
   error: noError,
   tracksStatus: TracksStatus.initial,
   speed: 1,
+  shuffle: false,
 });

@@ -86,6 +86,8 @@ export interface AudioPlayerConfig extends ScreenConfigBase {
   readonly contentSource: ContentSource;
   readonly setAsNotificationAllowed: boolean;
   readonly setAsAlarmAllowed: boolean;
+  /** The player offers a shuffle control beside repeat. */
+  readonly shuffleAllowed: boolean;
 }
 
 export interface AboutConfig extends ScreenConfigBase {

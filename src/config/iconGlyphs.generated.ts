@@ -26,6 +26,7 @@ export const materialGlyphs = {
   'repeat-one': 0xe041,
   'ring-volume': 0xe0d1,
   search: 0xe8b6,
+  shuffle: 0xe043,
   'skip-next': 0xe044,
   'skip-previous': 0xe045,
   stop: 0xe047,

@@ -18,6 +18,7 @@ export const codeMaterialIcons = [
   'skip-next',
   'repeat',
   'repeat-one',
+  'shuffle',
   'list',
   'music-note',
   // Set as ringtone, notification or alarm

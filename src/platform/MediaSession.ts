@@ -91,6 +91,9 @@ export interface MediaSessionHandler {
   skipToPrevious(): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
+  /** For a host with its own repeat and shuffle controls (the phone's notification, say). */
+  setRepeatMode(mode: SessionRepeatMode): Promise<void>;
+  setShuffleMode(mode: SessionShuffleMode): Promise<void>;
 }
 
 /**

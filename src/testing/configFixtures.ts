@@ -48,6 +48,7 @@ export function player(route: string, extra: Partial<AudioPlayerConfig> = {}): A
     },
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
+    shuffleAllowed: true,
     ...extra,
   };
 }

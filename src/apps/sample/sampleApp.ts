@@ -72,6 +72,7 @@ export function buildSampleAppConfig(): AppConfig {
     },
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
+    shuffleAllowed: true,
   }));
 
   const online: AudioPlayerConfig = {
@@ -103,6 +104,7 @@ export function buildSampleAppConfig(): AppConfig {
     },
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
+    shuffleAllowed: true,
   };
 
   const second: DashboardConfig = {

@@ -82,6 +82,8 @@ export function buildSecondAppConfig(): AppConfig {
     },
     setAsNotificationAllowed: false,
     setAsAlarmAllowed: true,
+    // Long ambient pieces heard in their order: no shuffle control.
+    shuffleAllowed: false,
   }));
 
   const collections: DashboardConfig = {

@@ -63,6 +63,22 @@ function RepeatButton({ controller, color, accent }: Colors & { controller: Play
   );
 }
 
+function ShuffleButton({ controller, color, accent }: Colors & { controller: PlayerController }) {
+  const s = usePlayerState(controller, (st) => ({ started: st.started, shuffle: st.shuffle }));
+  return (
+    <ControlButton
+      label="Shuffle"
+      icon="shuffle"
+      size={24}
+      color={s.shuffle ? accent : color}
+      opacity={s.shuffle ? 1 : 0.7}
+      pressed={s.shuffle}
+      enabled={s.started}
+      onPress={() => void controller.toggleShuffle()}
+    />
+  );
+}
+
 function SkipButton({
   controller,
   color,
@@ -148,13 +164,15 @@ interface Colors {
   accent: string;
 }
 
-/** Repeat, previous, play/pause, next and the track-list toggle. */
+/** Repeat (and shuffle where the player offers it), previous, play/pause, next, the track list. */
 export function PlayerControlsRow({
   controller,
+  shuffleAllowed,
   panelOpen,
   onTogglePanel,
 }: {
   controller: PlayerController;
+  shuffleAllowed: boolean;
   panelOpen: boolean;
   onTogglePanel: () => void;
 }) {
@@ -164,6 +182,9 @@ export function PlayerControlsRow({
   return (
     <View style={styles.row}>
       <RepeatButton controller={controller} color={color} accent={accent} />
+      {shuffleAllowed ? (
+        <ShuffleButton controller={controller} color={color} accent={accent} />
+      ) : null}
       <SkipButton controller={controller} color={color} accent={accent} direction="previous" />
       <PlayPauseButton controller={controller} color={color} accent={accent} />
       <SkipButton controller={controller} color={color} accent={accent} direction="next" />

@@ -7,7 +7,7 @@ import { fakeApp, renderWithApp } from '../../testing/appHarness';
 
 import { PlayerScreen } from './PlayerScreen';
 
-function config(contentSource: ContentSource): AudioPlayerConfig {
+function config(contentSource: ContentSource, shuffleAllowed = true): AudioPlayerConfig {
   return {
     configType: 'AudioPlayerConfig',
     route: '/audioplayer_1700000000_0123456789',
@@ -23,6 +23,7 @@ function config(contentSource: ContentSource): AudioPlayerConfig {
     contentSource,
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
+    shuffleAllowed,
     screenTheme: playerTheme,
   };
 }
@@ -31,10 +32,11 @@ function config(contentSource: ContentSource): AudioPlayerConfig {
 jest.useFakeTimers();
 
 /** The player as the one screen of the app, in its frame, over fake audio services. */
-function show(source: ContentSource) {
+function show(source: ContentSource, shuffleAllowed = true) {
   const kit = fakeAudioServices();
   const app = fakeApp({ services: { clock: kit.clock, audio: kit.services } });
-  return renderWithApp(<PlayerScreen config={config(source)} />, { app, asScreen: true });
+  renderWithApp(<PlayerScreen config={config(source, shuffleAllowed)} />, { app, asScreen: true });
+  return kit;
 }
 
 describe('PlayerScreen', () => {
@@ -52,9 +54,28 @@ describe('PlayerScreen', () => {
     show(listSource(3));
     expect(await screen.findByText('Track 0')).toBeTruthy();
     expect(screen.getAllByText('00:00')).toHaveLength(2);
-    for (const name of ['Repeat', 'Previous', 'Next']) {
+    for (const name of ['Repeat', 'Shuffle', 'Previous', 'Next']) {
       expect(screen.getByLabelText(name)).toBeDisabled();
     }
     expect(screen.getByLabelText('Play')).toBeEnabled();
+  });
+
+  it('offers shuffle beside repeat once the list plays, and only where the player allows it', async () => {
+    const kit = show(listSource(3));
+    fireEvent.press(await screen.findByLabelText('Play'));
+    await waitFor(() => expect(screen.getByLabelText('Shuffle')).toBeEnabled());
+    fireEvent.press(screen.getByLabelText('Shuffle'));
+    await waitFor(() => expect(kit.engine.shuffleEnabled).toBe(true));
+    expect(screen.getByLabelText('Shuffle').props['aria-pressed']).toBe(true);
+    expect(kit.mediaSession.state?.shuffleMode).toBe('all');
+    fireEvent.press(screen.getByLabelText('Shuffle'));
+    await waitFor(() => expect(kit.engine.shuffleEnabled).toBe(false));
+  });
+
+  it('has no shuffle control on a player that does not allow it', async () => {
+    show(listSource(3), false);
+    expect(await screen.findByText('Track 0')).toBeTruthy();
+    expect(screen.queryByLabelText('Shuffle')).toBeNull();
+    expect(screen.getByLabelText('Repeat')).toBeTruthy();
   });
 });

@@ -69,7 +69,7 @@ function PlayerBody({
 }) {
   const theme = useScreenTheme();
   if (tracksStatus === TracksStatus.tracksLoaded) {
-    return <PlayerView controller={controller} />;
+    return <PlayerView controller={controller} shuffleAllowed={config.shuffleAllowed} />;
   }
   if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) {
     return <MessageCard controller={controller} config={config} />;
@@ -120,7 +120,13 @@ function MessageCard({
   );
 }
 
-function PlayerView({ controller }: { controller: PlayerController }) {
+function PlayerView({
+  controller,
+  shuffleAllowed,
+}: {
+  controller: PlayerController;
+  shuffleAllowed: boolean;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const [panelOpen, setPanelOpen] = useState(false);
   const target = useRef(0);
@@ -147,6 +153,7 @@ function PlayerView({ controller }: { controller: PlayerController }) {
       <SeekBar controller={controller} />
       <PlayerControlsRow
         controller={controller}
+        shuffleAllowed={shuffleAllowed}
         panelOpen={panelOpen}
         onTogglePanel={togglePanel}
       />
