@@ -12,7 +12,11 @@ export class PlaybackHandlerSlot {
   readonly handlers = new StateHolder<PlaybackHandler | null>(null);
 
   constructor(clock: Clock = systemClock) {
-    this.sleepTimer = new SleepTimer(clock, () => this.current?.pause());
+    this.sleepTimer = new SleepTimer(
+      clock,
+      () => this.current?.pause(),
+      () => !!this.current && !this.current.isStopped,
+    );
   }
 
   get handler(): PlaybackHandler | null {

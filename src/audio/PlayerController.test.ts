@@ -329,6 +329,22 @@ describe('sleep timer', () => {
     await settle();
     expect(kit.engine.playing).toBe(true);
   });
+
+  it('goes on while another player is only opened, and ends when the playback is stopped', async () => {
+    const kit = await playFirst('/audio_1');
+    const timer = kit.slot.sleepTimer;
+    timer.pick(60);
+    timer.start();
+    kit.c.close();
+    const other = await kit.open('/audio_2');
+    kit.clock.advance(5000);
+    expect(other.state.started).toBe(false);
+    expect(timer.state).toEqual({ running: true, remaining: 55 });
+
+    await kit.slot.handler!.stop();
+    kit.clock.advance(1000);
+    expect(timer.state.running).toBe(false);
+  });
 });
 
 describe('keeping the place across a reload', () => {

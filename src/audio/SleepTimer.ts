@@ -18,6 +18,8 @@ export class SleepTimer {
   constructor(
     private readonly clock: Clock,
     private readonly pauseMusic: () => Promise<void> | void,
+    /** False once nothing is left to pause (the playback was stopped): the countdown ends. */
+    private readonly hasMusic: () => boolean = () => true,
   ) {}
 
   get state(): SleepTimerState {
@@ -34,6 +36,10 @@ export class SleepTimer {
     this.clear();
     this.store.update((s) => ({ ...s, running: true }));
     this.timer = this.clock.setInterval(() => {
+      if (!this.hasMusic()) {
+        this.stop();
+        return;
+      }
       const left = this.store.value.remaining;
       if (left > 0) {
         this.store.update((s) => ({ ...s, remaining: left - 1 }));

@@ -23,7 +23,8 @@ const loadWheels = () => import('./SleepTimerWheels').then((m) => m.SleepTimerWh
 
 /**
  * Shows the sleep timer beside the playing handler: its countdown goes on when the screen is
- * left and shows again on return; at zero the music pauses.
+ * left, or another player's screen is opened, and shows again on return; at zero the music
+ * pauses. It belongs to the playback: only a new playlist, or a stop, ends it.
  */
 export function SleepTimerButton({ controller }: { controller: PlayerController }) {
   const { started } = usePlayerState(controller, (st) => ({ started: st.started }));
@@ -54,11 +55,6 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
   useEscapeKey(sheet, () => setSheet(false));
   const sheetView = useRef<View>(null);
   useFocusTrap(sheet, sheetView);
-
-  // A countdown does not outlive the screen's playlist.
-  useEffect(() => {
-    if (!started && running) timer.stop();
-  }, [started, running, timer]);
 
   const pick = (h: number, m: number, s: number) => timer.pick(h * 3600 + m * 60 + s);
   const h = Math.floor(remaining / 3600);

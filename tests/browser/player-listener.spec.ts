@@ -1,0 +1,135 @@
+// What a listener meets on the players: a timer that belongs to the playback, broken and
+// unreachable tracks, notices that leave the controls free, and shuffle.
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { samplePlayers } from '../../src/apps/sample/content.generated';
+import { sampleFile } from './app';
+import { startMediaServer, type MediaServer } from './fixtures/mediaServer';
+import {
+  assetPattern,
+  measureLoudness,
+  morningPiano,
+  openPlayerFromDashboard,
+  pauseButton,
+  playButton,
+  setSleepTimer,
+  tapRow,
+  trackError,
+  trackTitle,
+} from './fixtures/playerPage';
+
+const tracks = morningPiano.tracks;
+const oceanAmbient = samplePlayers[1]!;
+const allTracks = /\/downloaded_assets\/.*\.mp3$/;
+
+let server: MediaServer;
+test.beforeAll(async () => {
+  server = await startMediaServer(readFileSync(sampleFile(tracks[0]!.file)));
+});
+test.afterAll(async () => server.close());
+
+test.beforeEach(async ({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+});
+
+function rowOf(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title} - `) });
+}
+
+async function inTrackList(page: Page, check: () => Promise<void>) {
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await check();
+  await page.getByRole('button', { name: 'Track list' }).click();
+}
+
+test('a sleep timer set on one player goes on when another player is opened, and pauses at zero', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openPlayerFromDashboard(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await setSleepTimer(page, 30);
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toHaveText(/30 min : 0 sec/);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: oceanAmbient.title, exact: true }).click();
+  await expect(trackTitle(page)).toHaveText(oceanAmbient.tracks[0]!.title);
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toHaveText(/\d+ min : \d+ sec/);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.clock.runFor(30 * 60_000 + 2000);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)),
+  ).toBe(true);
+});
+
+test('a broken track picked from the track list shows Play; the list plays on without it', async ({
+  page,
+}) => {
+  await page.route(assetPattern(2), (route) => route.continue({ url: server.url('notFound') }));
+  await openPlayerFromDashboard(page);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await tapRow(page, tracks[2]!.title);
+
+  await expect(page.getByText(trackError)).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
+  await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+  await inTrackList(page, () => expect(rowOf(page, tracks[2]!.title)).toHaveCount(0));
+  // One tap brings the sound back.
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+});
+
+test('when every track is missing: the first track, the notice, Play, no spinner; Play tries again', async ({
+  page,
+}) => {
+  await page.route(allTracks, (route) => route.continue({ url: server.url('notFound') }));
+  await openPlayerFromDashboard(page);
+  await playButton(page).click();
+
+  await expect(page.getByText(trackError)).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
+  await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+  // Neither the play ring nor the artwork is left turning.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await inTrackList(page, () => expect(rowOf(page, tracks[0]!.title)).toHaveCount(1));
+
+  const asked = server.requests.length;
+  await playButton(page).click();
+  await expect.poll(() => server.requests.length).toBeGreaterThan(asked);
+  await expect(playButton(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('shuffle sits beside repeat, shuffles the list, and is kept with the place across a reload', async ({
+  page,
+}) => {
+  await openPlayerFromDashboard(page);
+  const shuffle = page.getByRole('button', { name: 'Shuffle', exact: true });
+  await expect(shuffle).toBeDisabled();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
+  // The playing track leads the shuffled order; Next plays another track of the list.
+  const playing = await trackTitle(page).textContent();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(trackTitle(page)).not.toHaveText(playing!);
+  const titles = tracks.map((t) => t.title);
+  expect(titles).toContain(await trackTitle(page).textContent());
+  const now = await trackTitle(page).textContent();
+
+  await page.reload();
+  await expect(trackTitle(page)).toHaveText(now!);
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
+});
