@@ -257,6 +257,28 @@ describe('failures a listener meets', () => {
   });
 
   it.each([
+    ['the network failed: the chosen track stays, paused, for Play to try again', 2, [1], 3, 1],
+    ['the file is missing: it goes, and the list starts at its first track', 4, [1, 0], 2, 0],
+  ])('a start track that cannot be opened, %s', async (_, code, attempts, left, index) => {
+    const kit = fakeAudioServices();
+    kit.engineSetup.push((e) => {
+      e.broken.add(items(3)[1]!.id);
+      e.brokenCode = code;
+    });
+    const handler = await initAudioService(kit.services, kit.routeState, 1, items(3));
+    await settle();
+    const engine = kit.engines[0]!;
+    expect(engine.setSourceAttempts).toEqual(attempts);
+    expect(handler.published.value.queue).toHaveLength(left);
+    expect(engine.currentIndex).toBe(index);
+    expect(handler.latestError?.title).toBe('Track Error');
+    engine.broken.clear();
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    expect(handler.published.value.item?.title).toBe(index === 1 ? 'Track 1' : 'Track 0');
+  });
+
+  it.each([
     ['a network failure keeps the track and pauses on it', 2, ['Track 0', 'Track 1', 'Track 2'], 1],
     ['a broken file is dropped and the list returns to its start', 3, ['Track 0', 'Track 2'], 0],
   ])('%s', async (_, code, queue, index) => {

@@ -1,4 +1,10 @@
-import type { AudioEngine, EngineSource } from '../platform/AudioEngine';
+import {
+  EnginePlaybackError,
+  isNetworkFailure,
+  SocketError,
+  type AudioEngine,
+  type EngineSource,
+} from '../platform/AudioEngine';
 
 import { notices, type ErrorNotice } from './ErrorNotice';
 import type { PlaylistItem } from './PlaylistItem';
@@ -26,7 +32,8 @@ export const maxRecoveryAttempts = 6;
 /**
  * Replaces the engine's playlist by the queue's sources and starts it at `startIndex`. When the
  * engine refuses, start positions 0, 1, … are tried (at most six); when none opens, the list is
- * set at `startIndex` again. Returns the children, and whether any start position opened.
+ * set at `startIndex` again. A network failure of the chosen track tries no other: the list
+ * stays there. Returns the children, and whether any start position opened.
  */
 export async function loadPlaylist(args: {
   engine: AudioEngine<PlaylistItem>;
@@ -49,7 +56,12 @@ export async function loadPlaylist(args: {
         initialPosition,
         preload: true,
       });
-    } catch {
+    } catch (e) {
+      // The way to the media failed, not the item: the list stays at its chosen track, paused,
+      // for Play to try again.
+      if ((e instanceof EnginePlaybackError || e instanceof SocketError) && isNetworkFailure(e)) {
+        return { children, opened: true };
+      }
       opened = false;
       for (let i = 0; i < children.length && i < maxRecoveryAttempts && !opened; i++) {
         opened = await engine.setSources(children, { initialIndex: i, preload: true }).then(

@@ -75,6 +75,14 @@ export function isNetworkFailure(value: EngineFailure): boolean {
   return value instanceof SocketError || (value instanceof EnginePlaybackError && value.code === 2);
 }
 
+/**
+ * An HTTP status that says the host cannot serve the media now (server errors, a request time-out,
+ * too many requests), not that the file is missing or unplayable.
+ */
+export function isServiceFailureStatus(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
 export interface SetSourceOptions {
   readonly initialIndex: number;
   readonly initialPosition?: number;

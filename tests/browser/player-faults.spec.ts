@@ -27,7 +27,6 @@ test.afterAll(async () => server.close());
 const faults: [MediaFault, number][] = [
   ['notFound', 10_000],
   ['garbage', 10_000],
-  ['stall', 30_000],
 ];
 
 for (const [fault, wait] of faults) {
@@ -94,6 +93,30 @@ test('a connection cut mid-track is a network failure: the track stays, Next pla
   await expect(playing).toBeVisible();
   expect(await measureLoudness(page)).toBeGreaterThan(0.01);
   expect(errors).toEqual([]);
+});
+
+test('a download that stalls is a network failure: the track stays, Play tries it again', async ({
+  page,
+}) => {
+  await page.route(assetPattern(2), (route) => route.continue({ url: server.url('stall') }));
+  await openPlayerFromDashboard(page);
+  await tapRow(page, tracks[1]!.title);
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText(trackError)).toBeVisible({ timeout: 30_000 });
+  await expect(trackTitle(page)).toHaveText(tracks[2]!.title);
+  await expect(playButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${tracks[2]!.title} - `) }),
+  ).toHaveCount(1);
+  await page.getByRole('button', { name: 'Track list' }).click();
+
+  await page.unroute(assetPattern(2));
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  expect(await measureLoudness(page)).toBeGreaterThan(0.01);
 });
 
 test('a start track that cannot be opened starts the list at its first track', async ({ page }) => {

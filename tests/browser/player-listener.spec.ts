@@ -109,6 +109,47 @@ test('when every track is missing: the first track, the notice, Play, no spinner
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
+const reachTrack2: [string, (page: Page) => Promise<void>][] = [
+  [
+    'reached with Next',
+    async (page) => {
+      await playButton(page).click();
+      await expect(pauseButton(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    },
+  ],
+  [
+    'chosen to start with',
+    async (page) => {
+      await tapRow(page, tracks[1]!.title);
+      await playButton(page).click();
+    },
+  ],
+];
+
+for (const [how, reach] of reachTrack2) {
+  test(`a track whose host answers 503, ${how}, stays: a notice, Play, and Play plays it once the host is back`, async ({
+    page,
+  }) => {
+    await page.route(assetPattern(1), (route) =>
+      route.continue({ url: server.url('unavailable') }),
+    );
+    await openPlayerFromDashboard(page);
+    await reach(page);
+
+    await expect(page.getByText(trackError)).toBeVisible();
+    await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
+    await expect(playButton(page)).toBeVisible();
+    await inTrackList(page, () => expect(rowOf(page, tracks[1]!.title)).toHaveCount(1));
+
+    await page.unroute(assetPattern(1));
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
+    expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+  });
+}
+
 test('shuffle sits beside repeat, shuffles the list, and is kept with the place across a reload', async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 import {
   EnginePlaybackError,
+  isServiceFailureStatus,
   streamKind,
   type AudioEngine,
   type AudioEngineFactory,
@@ -48,29 +49,28 @@ function corsMode(url: string): 'anonymous' | null {
 }
 
 /**
- * Tells a failure of the way to the media from a failure of the media: offline, or a host that
- * does not answer even a bare request, is a network failure (code 2); a host that answers
- * served something that does not play.
+ * Tells a failure of the way to the media from a failure of the media. Offline, a stall, a host
+ * that does not answer even a bare request, or one that answers it cannot serve now (5xx, 408,
+ * 429) is a network failure (code 2): the item may play later. A host that answers otherwise
+ * (404, 410, 415, or a file that does not decode) served something that does not play.
  */
 async function classify(
   error: EnginePlaybackError,
   url: string | null,
 ): Promise<EnginePlaybackError> {
-  if (error.code === 2 && error.message !== 'The media stalled') return error;
+  if (error.code === 2) return error;
   const network = () => new EnginePlaybackError(error.message, 2, error.index);
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return network();
   const address = url === null ? null : absolute(url);
   if (!address || !/^https?:/i.test(address)) return error;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), probeTimeout);
+  const probe = (mode: RequestMode) =>
+    fetch(address, { method: 'HEAD', mode, cache: 'no-store', signal: controller.signal });
   try {
-    await fetch(address, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    return error.code === 2 ? new EnginePlaybackError(error.message, 4, error.index) : error;
+    // The status is readable where the host allows it; elsewhere only that it answered.
+    const response = await probe('cors').catch(() => probe('no-cors'));
+    return isServiceFailureStatus(response.status) ? network() : error;
   } catch {
     return network();
   } finally {
@@ -162,7 +162,8 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     const failure = this.active.failure;
     if (failure) {
       this.setProcessing('idle');
-      throw failure;
+      // Told apart like any later failure, so a list is not moved off an item the network failed.
+      throw await classify(failure, this.active.url);
     }
     this.preloadNext();
     return this.duration;
