@@ -49,10 +49,12 @@ function corsMode(url: string): 'anonymous' | null {
 }
 
 /**
- * Tells a failure of the way to the media from a failure of the media. Offline, a stall, a host
- * that does not answer even a bare request, or one that answers it cannot serve now (5xx, 408,
- * 429) is a network failure (code 2): the item may play later. A host that answers otherwise
- * (404, 410, 415, or a file that does not decode) served something that does not play.
+ * Tells a failure of the way to the media from a failure of the media. A stall, a host that does
+ * not answer even a bare request (offline among others), or one that answers it cannot serve now
+ * (5xx, 408, 429) is a network failure (code 2): the item may play later. A host that answers
+ * otherwise (404, 410, 415, or a file that does not decode) served something that does not play.
+ * The request decides, not the browser's online flag: that flag is false wherever no interface
+ * but loopback is up, even when the host answers.
  */
 async function classify(
   error: EnginePlaybackError,
@@ -60,7 +62,6 @@ async function classify(
 ): Promise<EnginePlaybackError> {
   if (error.code === 2) return error;
   const network = () => new EnginePlaybackError(error.message, 2, error.index);
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return network();
   const address = url === null ? null : absolute(url);
   if (!address || !/^https?:/i.test(address)) return error;
   const controller = new AbortController();
