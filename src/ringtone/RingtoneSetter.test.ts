@@ -110,6 +110,24 @@ describe('RingtoneSetter with a downloaded track', () => {
     expect(platform.written.get('/data/cache/soft rain.mp3')).toEqual(songBytes);
   });
 
+  // A storage bucket often answers application/octet-stream; the media store only takes audio/*.
+  const oggBytes = new Uint8Array([0x4f, 0x67, 0x67, 0x53, 0, 2]);
+  const frameBytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]);
+  it.each([
+    { header: 'application/octet-stream', body: songBytes, mimeType: 'audio/mpeg' },
+    { header: 'binary/octet-stream', body: oggBytes, mimeType: 'audio/ogg' },
+    { header: 'text/plain', body: frameBytes, mimeType: 'audio/mpeg' },
+    // Bytes of no known kind: the file's extension (".mp3") decides.
+    { header: 'application/octet-stream', body: new Uint8Array([1, 2, 3]), mimeType: 'audio/mpeg' },
+  ])('Content-Type $header over $body is sent as $mimeType', async ({ header, body, mimeType }) => {
+    const { platform, setter } = setup();
+    platform.responses.set(cloudUrl, { status: 200, headers: { 'Content-Type': header }, body });
+    await setter.setAs(cloudUrl, RingtoneKind.ringtone);
+    expect(platform.calls).toEqual([
+      { method: 'setRingtone', args: { path: '/data/cache/soft rain.mp3', mimeType } },
+    ]);
+  });
+
   it('a 404 shows the error, logs the failure and sets nothing', async () => {
     const { platform, setter, logs } = setup();
     platform.responses.set(cloudUrl, { status: 404, reasonPhrase: 'Not Found' });

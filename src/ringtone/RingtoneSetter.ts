@@ -9,6 +9,7 @@ import {
   type SetSoundMethod,
 } from '../platform/RingtoneChannel';
 
+import { audioMimeType } from './audioMimeType';
 import { mediaTypeOf } from './mediaType';
 import { AudioType, audioTypeOf, RingtoneKind, ringtoneKinds } from './RingtoneKind';
 import { soundFileName } from './soundFileName';
@@ -137,7 +138,7 @@ export class RingtoneSetter {
   private async setFromNetwork(kind: RingtoneKind, sdk: number, url: string) {
     const path = await this.destinationPath(url, kind, sdk);
     const { bytes, mimeType } = await withinTimeLimit(
-      this.download(url),
+      this.download(url, path),
       downloadTimeoutMs,
       this.services.clock ?? systemClock,
       () => new Error(`The download took longer than ${downloadTimeoutMs / 1000} s`),
@@ -146,14 +147,19 @@ export class RingtoneSetter {
     return this.call(ringtoneKinds[kind].method, { path, mimeType });
   }
 
-  private async download(url: string): Promise<{ bytes: Uint8Array; mimeType: string | null }> {
+  private async download(
+    url: string,
+    path: string,
+  ): Promise<{ bytes: Uint8Array; mimeType: string | null }> {
     const response = await this.services.http.get(url);
     if (response.status !== 200) {
       throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
     }
     const contentType = response.header('content-type');
-    const mimeType = contentType === null ? null : mediaTypeOf(contentType);
-    return { bytes: await response.body(), mimeType };
+    if (contentType === null) return { bytes: await response.body(), mimeType: null };
+    const bytes = await response.body();
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return { bytes, mimeType: audioMimeType(mediaTypeOf(contentType), bytes, name) };
   }
 
   private call(method: SetSoundMethod, args: SetSoundArguments): Promise<unknown> {

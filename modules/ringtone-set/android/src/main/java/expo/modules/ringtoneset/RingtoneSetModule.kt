@@ -99,7 +99,9 @@ class RingtoneSetModule : Module() {
       openWriteSettings()
       throw WriteSettingsNotGrantedException(context.packageName)
     }
-    val mimeType = (args["mimeType"] as? String) ?: mimeTypeOf(file)
+    // The audio collection refuses any other type (a bucket's "application/octet-stream").
+    val mimeType = (args["mimeType"] as? String)?.takeIf { it.startsWith("audio/") }
+      ?: mimeTypeOf(file)
     val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       insertCopy(kind, file, mimeType)
     } else {
