@@ -41,6 +41,7 @@ fi
 export PYTHONDONTWRITEBYTECODE=1
 if [[ "${1:-}" != "--check" ]]; then
   "$py" scripts/content/build.py --root "$root" "$@"
+  node scripts/asset-map.mjs src/apps/sample
   if [[ -x node_modules/.bin/prettier ]]; then
     node_modules/.bin/prettier --write --log-level warn src/apps/sample/*.generated.ts
   fi

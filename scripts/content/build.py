@@ -1,8 +1,8 @@
 """Builds the packaged content of the sample app.
 
 Run through scripts/make-content.sh. Paints the pictures, composes and
-encodes the tracks, tags them, and writes the two generated TypeScript
-modules that list them. Output goes to a staging folder first and replaces
+encodes the tracks, tags them, and writes content.generated.ts, the
+module that lists them (scripts/asset-map.mjs writes the asset map). Output goes to a staging folder first and replaces
 the committed folders only when everything has been made.
 """
 
@@ -143,19 +143,6 @@ def packaged_keys() -> list[str]:
     return keys
 
 
-def asset_module() -> str:
-    lines = [
-        HEADER,
-        "",
-        "/** Every packaged file of the sample app by its asset key, as the bundler's module id. */",
-        "export const assetModules: Readonly<Record<string, number>> = {",
-    ]
-    for key in packaged_keys():
-        lines.append(f"  {ts_string(key)}: require({ts_string('./' + key)}),")
-    lines += ["};", ""]
-    return "\n".join(lines)
-
-
 # ---------------------------------------------------------------- main
 
 
@@ -226,8 +213,6 @@ def main() -> int:
         os.makedirs(sample_dir, exist_ok=True)
         with open(os.path.join(sample_dir, "content.generated.ts"), "w", encoding="utf-8") as f:
             f.write(content_module())
-        with open(os.path.join(sample_dir, "assetModules.generated.ts"), "w", encoding="utf-8") as f:
-            f.write(asset_module())
     finally:
         shutil.rmtree(work, ignore_errors=True)
     return 0
