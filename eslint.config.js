@@ -59,4 +59,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A web-only file (and its test) may import another web-only file by name: both are in the
+    // web graph only.
+    files: ['**/*.web.ts', '**/*.web.tsx', '**/*.web.test.ts', '**/*.web.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['*.native', '*.native.*'],
+              message: 'A web file may not import a native file; the bundler picks the file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 
-// eslint-disable-next-line no-restricted-imports
 import { whenPageSettled } from '../lib/whenPageSettled.web';
 import type { ScreenModule } from './screenModule';
 

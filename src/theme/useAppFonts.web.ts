@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 // A web-only helper: this file has no phone counterpart.
-// eslint-disable-next-line no-restricted-imports
 import { whenPageSettled } from '../lib/whenPageSettled.web';
 import { fontFacesStyleId as styleId } from './faces';
 import { appFonts } from './fonts';

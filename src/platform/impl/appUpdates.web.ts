@@ -1,7 +1,6 @@
 import { Workbox } from 'workbox-window';
 
 // A web-only helper: this file has no phone counterpart.
-// eslint-disable-next-line no-restricted-imports
 import { whenPageSettled } from '../../lib/whenPageSettled.web';
 import type { AppUpdates } from '../AppUpdates';
 

@@ -1,6 +1,5 @@
 import type { ErrorReportingOptions } from '../ErrorReportingSdk';
 // The web implementation itself is under test here, in Node.
-// eslint-disable-next-line no-restricted-imports
 import { createErrorReporting } from './errorReporting.web';
 
 type Loaded = Parameters<typeof createErrorReporting>[0] extends

@@ -1,5 +1,4 @@
 // A web-only helper: this file has no phone counterpart.
-// eslint-disable-next-line no-restricted-imports
 import { whenPageSettled } from '../../lib/whenPageSettled.web';
 import type { ErrorReportingSdk, UncaughtErrors } from '../ErrorReportingSdk';
 
