@@ -382,6 +382,20 @@ describe('configuration check', () => {
       ),
       `error: page ${d1} layout[1].items[0]: is a carousel: a carousel holds cards only`,
     ],
+    [
+      'a component of no known kind',
+      app(
+        {},
+        pages({
+          startComponents: [
+            [titleKey, { ...title, componentType: 'Slider' } as unknown as ScreenComponent],
+            [cardKey, card({ route: p1 })],
+            [linkKey, link('https://play.example.test/app')],
+          ],
+        }),
+      ),
+      `error: page ${d1} components[${titleKey}]: "Slider" is no kind of component`,
+    ],
     ...(
       [
         [

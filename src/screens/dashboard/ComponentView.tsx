@@ -31,7 +31,16 @@ export function ComponentView({
       return <CardView card={component} width={width} height={height} />;
     case 'NativeAdCard':
       return <NativeAdCardView card={component} />;
+    default:
+      // A kind of component without a view fails the type-check here (the configuration check
+      // names one that reaches the app anyway).
+      return noViewFor(component);
   }
+}
+
+function noViewFor(component: never): null {
+  void component;
+  return null;
 }
 
 /**
