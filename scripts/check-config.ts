@@ -9,6 +9,11 @@ import { loadApp } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
 
 const root = join(__dirname, '..');
+
+function prefixed(prefix: string, fields: object): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [prefix + k, v]));
+}
+
 let findings;
 try {
   loadSettingsEnv(root);
@@ -19,6 +24,18 @@ try {
     (key) => existsSync(join(root, app.assetRoot, key)),
     (key) => key in app.assetModules,
   );
+  // The launcher icon and favicon its identity names, from the project root.
+  const { icon, favicon, adaptiveIcon } = app.identity;
+  const pictures = { icon, favicon, ...prefixed('adaptiveIcon.', adaptiveIcon) };
+  for (const [field, path] of Object.entries(pictures)) {
+    if (path !== undefined && !existsSync(join(root, path))) {
+      findings.push({
+        level: 'error',
+        where: `app identity.${field}`,
+        message: `"${path}" does not exist`,
+      });
+    }
+  }
 } catch (e) {
   console.error(`configuration: the record could not be built: ${(e as Error).message}`);
   process.exit(1);
