@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/AppConfig';
-import { buildSampleAppConfig } from '../apps/sample/sampleApp';
+import { fixtureAppConfig } from '../testing/configFixtures';
 import type { NavigationTracker } from '../navigation/NavigationTracker';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
@@ -9,7 +9,7 @@ import { FakeHttpClient, settle } from '../platform/fakes/FakeHttpClient';
 import { AdsStartup } from './AdsStartup';
 
 function setUp(platform: 'web' | 'android' | 'ios', extra: Partial<AppConfig> = {}) {
-  const config: AppConfig = { ...buildSampleAppConfig(), ...extra };
+  const config: AppConfig = { ...fixtureAppConfig(), ...extra };
   const clock = new FakeClock();
   const ads = new FakeAdsSdk();
   const http = new FakeHttpClient();

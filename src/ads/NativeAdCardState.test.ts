@@ -1,8 +1,7 @@
-import { sampleTheme } from '../apps/sample/sampleTheme';
 import { FakeAdsSdk } from '../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
 import type { RemoveCardNotification } from './RemoveCardNotification';
-import { dashboard, nativeAdCard } from '../testing/configFixtures';
+import { dashboard, fixtureTheme, nativeAdCard } from '../testing/configFixtures';
 import { NativeAdCardState, NativeAdLoader } from './NativeAdCardState';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { nativeAdStyleOptions } from '../platform/nativeAdStyleOptions';
@@ -23,7 +22,7 @@ function setUp() {
     loaded: (u) => state.adLoaded(u),
     failed: () => state.adFailed(),
   });
-  loader.start(sampleTheme.colorScheme);
+  loader.start(fixtureTheme.colorScheme);
   const ad = () => ads.nativeAds.at(-1)!;
   return { ads, analytics, registry, removed, state, loader, ad };
 }
@@ -46,13 +45,13 @@ describe('which native-ad cards get an ad', () => {
 describe('a native-ad card', () => {
   it('requests one ad for the velmoraNativeAd layout with the style options of its theme', () => {
     const { ads, loader, ad } = setUp();
-    loader.start(sampleTheme.colorScheme);
+    loader.start(fixtureTheme.colorScheme);
     expect(ads.nativeAds).toHaveLength(1);
     expect(ad().loads).toBe(1);
     expect(ad().request).toEqual({
       adUnitId: unitId,
       factoryId: 'velmoraNativeAd',
-      customOptions: nativeAdStyleOptions(sampleTheme.colorScheme),
+      customOptions: nativeAdStyleOptions(fixtureTheme.colorScheme),
     });
   });
 
@@ -94,7 +93,7 @@ describe('a native-ad card', () => {
     expect(analytics.events).toEqual([]);
 
     // Shown again: a fresh request.
-    loader.start(sampleTheme.colorScheme);
+    loader.start(fixtureTheme.colorScheme);
     expect(ad()).not.toBe(first);
     ad().listener.onLoaded();
     expect(loader.shown.value).toBe(ad());

@@ -1,8 +1,8 @@
 import { launchViewFor } from './launchView';
-import { buildSampleAppConfig } from '../apps/sample/sampleApp';
+import { fixtureAppConfig } from '../testing/configFixtures';
 
 describe('the launch view', () => {
-  const config = buildSampleAppConfig();
+  const config = fixtureAppConfig();
   const player = config.screens.find((s) => s.config.configType === 'AudioPlayerConfig')!;
   const dashboard = config.screens.find((s) => s.config.configType === 'DashboardConfig')!;
   const app = {

@@ -9,7 +9,13 @@ import type {
 } from './ScreenComponent';
 import type { AudioPlayerConfig, DashboardConfig } from './ScreenConfig';
 import { makePage, type ScreenPage } from './ScreenPage';
-import { about, dashboard, nativeAdCard, player } from '../testing/configFixtures';
+import {
+  about,
+  dashboard,
+  fixtureAppConfig,
+  nativeAdCard,
+  player,
+} from '../testing/configFixtures';
 import type { AppConfig } from './AppConfig';
 import { checkAppConfig } from './checkAppConfig';
 
@@ -168,6 +174,7 @@ describe('configuration check', () => {
   it.each<[string, AppConfig]>([
     ['a sound record', app()],
     ['an upper-case package id, which both stores accept', app({ packageName: 'com.Example.App' })],
+    ["the tests' small whole app", fixtureAppConfig()],
     ['a record without a consent test device', app(consent(''))],
     [
       'development pages over plain http on this machine',

@@ -1,4 +1,4 @@
-import { sampleColorScheme } from '../apps/sample/sampleTheme';
+import { fixtureColorScheme } from '../testing/configFixtures';
 import {
   argbText,
   nativeAdStyleOptions,
@@ -7,7 +7,7 @@ import {
 } from './nativeAdStyleOptions';
 
 const scheme = {
-  ...sampleColorScheme,
+  ...fixtureColorScheme,
   secondary: 0xff265795,
   onSecondary: 0xffffffff,
   onSurface: 0xde000000,

@@ -4,7 +4,7 @@ import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/Error
 import { FakeAnalyticsClient } from '../platform/fakes/FakeAnalyticsClient';
 import type { AppConfig } from '../config/AppConfig';
 import { ErrorReporter, filterEvent, releaseName } from './ErrorReporter';
-import { buildSampleAppConfig } from '../apps/sample/sampleApp';
+import { fixtureAppConfig } from '../testing/configFixtures';
 import { iosLocationLine, StartupSequence } from './StartupSequence';
 
 class RecordingSdk implements ErrorReportingSdk {
@@ -30,7 +30,7 @@ class RecordingSdk implements ErrorReportingSdk {
 
 function start(
   platform: 'web' | 'android' | 'ios',
-  config: AppConfig = buildSampleAppConfig(),
+  config: AppConfig = fixtureAppConfig(),
   sdkLoaded?: () => Promise<void>,
 ) {
   const sdk = new RecordingSdk(sdkLoaded);
@@ -69,7 +69,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StartupSequence', () => {
   it('reports first, waits for the ads start-up, then mounts and configures analytics', async () => {
-    const config = buildSampleAppConfig();
+    const config = fixtureAppConfig();
     const run = start('android', config);
     await settle();
     expect(run.sdk.log).toEqual([
@@ -112,7 +112,7 @@ describe('StartupSequence', () => {
   });
 
   it('on iOS builds with the iOS key and writes the location line instead of the call', async () => {
-    const config = buildSampleAppConfig();
+    const config = fixtureAppConfig();
     const run = start('ios', config);
     await settle();
     run.finishAds();
@@ -125,7 +125,7 @@ describe('StartupSequence', () => {
   });
 
   it('with an analytics key empty makes no analytics call at all, and still mounts', async () => {
-    const config = { ...buildSampleAppConfig(), analyticsIosKey: '' };
+    const config = { ...fixtureAppConfig(), analyticsIosKey: '' };
     const run = start('android', config);
     await settle();
     run.finishAds();
@@ -138,7 +138,7 @@ describe('StartupSequence', () => {
     ['never arrives', () => new Promise<void>(() => {})],
     ['fails to load', () => Promise.reject(new Error('Loading chunk failed'))],
   ])('mounts the app when the error-reporting SDK %s', async (_name, sdkLoaded) => {
-    const run = start('web', buildSampleAppConfig(), sdkLoaded);
+    const run = start('web', fixtureAppConfig(), sdkLoaded);
     await settle();
     expect(run.steps).toEqual(['ads']);
     run.finishAds();
@@ -171,7 +171,7 @@ describe('error report filter', () => {
   });
 
   it('names the release from the record', () => {
-    const config = buildSampleAppConfig();
+    const config = fixtureAppConfig();
     expect(releaseName(config)).toBe(`${config.packageName}+1.0.0+1001@${config.builderVersion}`);
   });
 });

@@ -5,13 +5,13 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from '../services/AppContext';
-import { buildSampleAppConfig } from '../apps/sample/sampleApp';
+import { fixtureAppConfig } from '../testing/configFixtures';
 import { PlaybackHandlerSlot } from '../audio/PlaybackHandlerSlot';
 import type { ScreenConfig } from '../config/ScreenConfig';
 import { ActiveRouteStateHolder } from '../navigation/ActiveRouteState';
 import { ScreenFrame } from './ScreenFrame';
 
-const config = buildSampleAppConfig();
+const config = fixtureAppConfig();
 const [start, , firstPlayer] = config.screens.map((p) => p.config);
 
 function Broken(): never {

@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdsProvider } from '../ads/views/AdsContext';
 import { AppServicesProvider, type AppServices } from '../services/AppContext';
 import { createApp } from '../app/createApp';
-import { buildSampleAppConfig } from '../apps/sample/sampleApp';
 import { fakeAudioServices } from '../audio/testKit';
 import type { AppConfig } from '../config/AppConfig';
+import { fixtureAppConfig } from './configFixtures';
 import type { VisualTheme } from '../config/Theme';
 import { FrameProvider, type FrameServices } from '../frame/FrameContext';
 import { AsyncPreferenceStore, MemoryStorage } from '../platform/AsyncPreferenceStore';
@@ -59,10 +59,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
 export function fakeApp(
   options: { config?: AppConfig; services?: Partial<PlatformServices> } = {},
 ): AppServices {
-  return createApp(
-    options.config ?? buildSampleAppConfig(),
-    fakePlatformServices(options.services),
-  );
+  return createApp(options.config ?? fixtureAppConfig(), fakePlatformServices(options.services));
 }
 
 export interface RenderOptions {

@@ -3,7 +3,6 @@ import { ScrollView, Text } from 'react-native';
 
 import { BannerAdRegistry } from '../BannerAdRegistry';
 import { NativeAdRegistry } from '../NativeAdRegistry';
-import { sampleTheme } from '../../apps/sample/sampleTheme';
 import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
 import type { AdRegistries } from '../AdRegistries';
 import { AdsProvider } from './AdsContext';
@@ -12,7 +11,7 @@ import type { NativeAd } from '../../platform/AdsSdk';
 import type { AdViews } from '../../platform/AdViews';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
-import { dashboard, nativeAdCard } from '../../testing/configFixtures';
+import { dashboard, fixtureTheme, nativeAdCard } from '../../testing/configFixtures';
 import { ComponentGrid } from '../../screens/dashboard/ComponentGrid';
 
 // The platform's layout draws the loaded ad; here it names the ad it was given.
@@ -44,7 +43,7 @@ function show(components: readonly ScreenComponent[] = list) {
   registries.natives.add([{ unitType: 'native', adUnitId: unitId }]);
   const tree = () => (
     <AdsProvider value={registries}>
-      <ScreenThemeProvider value={sampleTheme}>
+      <ScreenThemeProvider value={fixtureTheme}>
         <ScrollView testID="dashboard">
           <ComponentGrid components={components} columns={2} />
           <Text>End of the list</Text>

@@ -8,7 +8,7 @@ import type { AudioPlayerConfig } from '../../config/ScreenConfig';
 import { FakeAssetBundle } from '../../platform/fakes/FakeFiles';
 import { FakeRingtonePlatform } from '../../platform/fakes/FakeRingtonePlatform';
 import { PlatformError } from '../../platform/RingtoneChannel';
-import { playerTheme } from '../../apps/sample/sampleTheme';
+import { fixtureDarkTheme } from '../../testing/configFixtures';
 import { fakeAudioServices } from '../../audio/testKit';
 import { fakeApp, renderWithApp } from '../../testing/appHarness';
 
@@ -64,7 +64,7 @@ function show(
   });
   return renderWithApp(<Harness controller={controllerWith(state)} config={config} />, {
     app,
-    theme: playerTheme,
+    theme: fixtureDarkTheme,
   });
 }
 

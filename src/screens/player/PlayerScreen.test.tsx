@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { playerTheme } from '../../apps/sample/sampleTheme';
+import { fixtureDarkTheme } from '../../testing/configFixtures';
 import { fakeAudioServices, listSource } from '../../audio/testKit';
 import type { AudioPlayerConfig, ContentSource } from '../../config/ScreenConfig';
 import { fakeApp, renderWithApp } from '../../testing/appHarness';
@@ -24,7 +24,7 @@ function config(contentSource: ContentSource, shuffleAllowed = true): AudioPlaye
     setAsNotificationAllowed: true,
     setAsAlarmAllowed: true,
     shuffleAllowed,
-    screenTheme: playerTheme,
+    screenTheme: fixtureDarkTheme,
   };
 }
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sampleTheme } from '../../apps/sample/sampleTheme';
 import type { ScreenConfig } from '../../config/ScreenConfig';
 import { ScreenSearchController } from '../ScreenSearchController';
 import { SearchBarController } from '../SearchBarController';
 import { fakeApp, renderWithApp } from '../../testing/appHarness';
-import { player } from '../../testing/configFixtures';
+import { fixtureTheme, player } from '../../testing/configFixtures';
 import { SearchResultsView } from './SearchResultsView';
 
 /** A search whose answers the test hands out. */
@@ -24,7 +23,7 @@ function show() {
   const navigateTo = jest.spyOn(app.hub, 'navigateTo');
   renderWithApp(<SearchResultsView />, {
     app,
-    theme: sampleTheme,
+    theme: fixtureTheme,
     frame: { navigator, leading: { kind: 'none', onPress: () => {} } },
     search: { search: controller, bar: new SearchBarController() },
   });
