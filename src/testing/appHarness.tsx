@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AdsProvider } from '../ads/views/AdsContext';
 import { AppServicesProvider, type AppServices } from '../services/AppContext';
@@ -73,9 +73,11 @@ export interface RenderOptions {
   readonly search?: FrameSearch;
   /** Draws the view as the one screen of a navigator (for views that read the navigation). */
   readonly asScreen?: boolean;
+  /** The window and its safe-area insets; a 412 × 860 phone without insets when not given. */
+  readonly metrics?: Metrics;
 }
 
-const metrics = {
+const phone: Metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -105,7 +107,7 @@ export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
       );
     }
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={options.metrics ?? phone}>
         <PaperProvider>
           <AppServicesProvider value={app}>
             <AdsProvider value={app.ads}>{inner}</AdsProvider>

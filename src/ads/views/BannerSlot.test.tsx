@@ -1,16 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
-import { BannerAdRegistry } from '../BannerAdRegistry';
-import { NativeAdRegistry } from '../NativeAdRegistry';
 import type { ScreenConfig } from '../../config/ScreenConfig';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
-import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
+import { fakeApp, renderWithApp } from '../../testing/appHarness';
 import { player } from '../../testing/configFixtures';
-import { AdsProvider } from './AdsContext';
 import { BannerSlot } from './BannerSlot';
-
-const views = { BannerAdView: () => null, NativeAdLayout: () => null };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -23,19 +17,14 @@ const withBanner = player('/audioplayer_1734652920_c3d4e5f6a7', {
 
 function show(config: ScreenConfig) {
   const ads = new FakeAdsSdk();
-  const analytics = new FakeAnalyticsClient();
-  const banners = new BannerAdRegistry({ ads, analytics });
-  banners.add([{ unitType: 'banner', adUnitId: 'ca-app-pub-3940256099942544/6300978111' }]);
-  const registries = { banners, natives: new NativeAdRegistry({ ads, analytics }), views };
-  const tree = (shown: ScreenConfig) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AdsProvider value={registries}>
-        <BannerSlot config={shown} />
-      </AdsProvider>
-    </SafeAreaProvider>
-  );
-  const view = render(tree(config));
-  return { ads, view, rerender: (shown: ScreenConfig) => view.rerender(tree(shown)) };
+  const app = fakeApp({ services: { ads } });
+  app.ads.banners.add([{ unitType: 'banner', adUnitId: 'ca-app-pub-3940256099942544/6300978111' }]);
+  const view = renderWithApp(<BannerSlot config={config} />, { app, metrics });
+  return {
+    ads,
+    view,
+    rerender: (shown: ScreenConfig) => view.rerender(<BannerSlot config={shown} />),
+  };
 }
 
 describe('banner slot', () => {

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { BannerAdRegistry } from '../BannerAdRegistry';
-import { NativeAdRegistry } from '../NativeAdRegistry';
 import type { NativeAdCard, ScreenComponent, TitleComponent } from '../../config/ScreenComponent';
-import type { AdRegistries } from '../AdRegistries';
-import { AdsProvider } from './AdsContext';
-import { ScreenThemeProvider } from '../../theme/ScreenTheme';
 import type { NativeAd } from '../../platform/AdsSdk';
 import type { AdViews } from '../../platform/AdViews';
 import { FakeAdsSdk } from '../../platform/fakes/FakeAdsSdk';
 import { FakeAnalyticsClient } from '../../platform/fakes/FakeAnalyticsClient';
-import { dashboard, fixtureTheme, nativeAdCard } from '../../testing/configFixtures';
+import { fakeApp, renderWithApp } from '../../testing/appHarness';
+import { dashboard, nativeAdCard } from '../../testing/configFixtures';
 import { ComponentGrid } from '../../screens/dashboard/ComponentGrid';
 
 // The platform's layout draws the loaded ad; here it names the ad it was given.
@@ -35,24 +31,16 @@ const list: readonly ScreenComponent[] = [title('Above'), adCard, title('Below')
 function show(components: readonly ScreenComponent[] = list) {
   const ads = new FakeAdsSdk();
   const analytics = new FakeAnalyticsClient();
-  const registries: AdRegistries = {
-    banners: new BannerAdRegistry({ ads, analytics }),
-    natives: new NativeAdRegistry({ ads, analytics }),
-    views,
-  };
-  registries.natives.add([{ unitType: 'native', adUnitId: unitId }]);
-  const tree = () => (
-    <AdsProvider value={registries}>
-      <ScreenThemeProvider value={fixtureTheme}>
-        <ScrollView testID="dashboard">
-          <ComponentGrid components={components} columns={2} />
-          <Text>End of the list</Text>
-        </ScrollView>
-      </ScreenThemeProvider>
-    </AdsProvider>
+  const app = fakeApp({ services: { ads, analytics, adViews: views } });
+  app.ads.natives.add([{ unitType: 'native', adUnitId: unitId }]);
+  const ui = () => (
+    <ScrollView testID="dashboard">
+      <ComponentGrid components={components} columns={2} />
+      <Text>End of the list</Text>
+    </ScrollView>
   );
-  const view = render(tree());
-  return { ads, analytics, rerender: () => view.rerender(tree()) };
+  const view = renderWithApp(ui(), { app });
+  return { ads, analytics, rerender: () => view.rerender(ui()) };
 }
 
 /** The top of the tile that holds a text. */
