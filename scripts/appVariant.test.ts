@@ -1,10 +1,10 @@
-import { appVariant } from '../build/appVariant';
+import { appVariant, defaultVariant } from '../build/appVariant';
 
 describe('APP', () => {
   it.each([
-    [undefined, 'sample'],
-    ['', 'sample'],
-    ['second', 'second'],
+    [undefined, defaultVariant],
+    ['', defaultVariant],
+    [defaultVariant, defaultVariant],
   ])('%p builds the %s app', (app, variant) => {
     expect(appVariant({ APP: app })).toBe(variant);
   });

@@ -3,9 +3,25 @@ import { join } from 'node:path';
 
 import type * as SettingsModule from '../../build/buildSettings';
 import type { AppIdentity } from './appSettings';
-import { checkAppRelease } from './checkReleaseSettings';
-import sample from './sample/identity.json';
-import second from './second/identity.json';
+import { checkAppRelease, samplePackageId } from './checkReleaseSettings';
+
+/** An app that still has the sample's package id in its identity, and one with its own. */
+const sampleLike: AppIdentity = {
+  name: 'Fixture Tunes',
+  slug: 'fixture-tunes',
+  packageName: samplePackageId,
+  userInterfaceStyle: 'light',
+  iconBackgroundColor: '#204080',
+  icon: './icon.png',
+  favicon: './favicon.png',
+  adaptiveIcon: { foregroundImage: './icon.png' },
+};
+const ownId: AppIdentity = {
+  ...sampleLike,
+  name: 'Other Tunes',
+  packageName: 'com.example.othertunes',
+  userInterfaceStyle: 'dark',
+};
 
 const root = join(__dirname, '..', '..');
 const fixture = parseEnvFiles([join(root, 'scripts', 'fixtures', 'release.env')], {
@@ -31,7 +47,7 @@ function settingsWith(vars: Record<string, string>): typeof SettingsModule {
   }
 }
 
-const check = (vars: Record<string, string>, identity = sample as AppIdentity) => {
+const check = (vars: Record<string, string>, identity = sampleLike) => {
   const s = settingsWith(vars);
   return checkAppRelease(s.buildSettings, s.developmentDefaults, identity);
 };
@@ -39,7 +55,7 @@ const check = (vars: Record<string, string>, identity = sample as AppIdentity) =
 describe('release check', () => {
   it('passes the complete release fixture, on either app', () => {
     expect(check(fixture)).toEqual([]);
-    expect(check(fixture, second as AppIdentity)).toEqual([]);
+    expect(check(fixture, ownId)).toEqual([]);
   });
 
   it('names every development value a build falls back to', () => {
@@ -103,7 +119,7 @@ describe('release check', () => {
       '33BE2250B43518CCDA7DE426D04EE231',
       /consent test device/,
     ],
-    ['the sample package id', 'PACKAGE_NAME', 'com.zarovaze.melodies', /sample package id/],
+    ['the sample package id', 'PACKAGE_NAME', samplePackageId, /sample package id/],
     ['a development value', 'PROJECT_ID', '1048576', /still its development value/],
   ])('refuses %s', (_name, variable, value, message) => {
     const name = `EXPO_PUBLIC_${variable}`;

@@ -1,6 +1,5 @@
 import type { BuildSettingValues } from '../../build/buildSettings';
 import { appSettings, type AppIdentity } from './appSettings';
-import sampleIdentity from './sample/identity.json';
 
 export interface ReleaseFinding {
   /** The build setting, as named in buildSettings.js. */
@@ -9,6 +8,9 @@ export interface ReleaseFinding {
   readonly variable: string;
   readonly message: string;
 }
+
+/** The sample app's package id: a store build must set its own. */
+export const samplePackageId = 'com.zarovaze.melodies';
 
 /** The ad network's own test publisher: its ad units and app ids only ever serve test ads. */
 const testPublisher = '3940256099942544';
@@ -129,7 +131,8 @@ export function checkReleaseSettings(
 
 /**
  * The release check of one app: its build settings as the app applies them (name, package id
- * and store page fall back to its identity), against the development values of the sample app.
+ * and store page fall back to its identity), against the development values (the sample's
+ * package id and store page among them).
  */
 export function checkAppRelease(
   settings: BuildSettingValues,
@@ -138,6 +141,6 @@ export function checkAppRelease(
 ): ReleaseFinding[] {
   return checkReleaseSettings(
     appSettings(settings, identity),
-    appSettings(developmentDefaults, sampleIdentity as AppIdentity),
+    appSettings(developmentDefaults, { ...identity, packageName: samplePackageId }),
   );
 }
