@@ -20,7 +20,6 @@ import { generateSW } from 'workbox-build';
 
 // First: it lets Node load the app's font and media files (as stubs).
 import { loadApp } from './loadApp';
-import { buildSampleAppConfig } from '../src/apps/sample/sampleApp';
 import { materialGlyphs } from '../src/config/iconGlyphs.generated';
 import { buildRouteTable, documentTitle } from '../src/config/RouteTable';
 import { launchViewFor } from '../src/app/launchView';
@@ -31,9 +30,11 @@ import { pictureVariantsMeta, writePictureVariants } from './pictureVariants';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.argv[2] ?? 'dist');
-const iconSource = join(root, 'assets/icon.png');
+// The app in force (APP): its record, and its launcher icon for the manifest's icons.
+const { app } = loadApp();
+const iconSource = join(root, app.identity.icon);
 
-const config = buildSampleAppConfig();
+const config = app.buildAppConfig();
 const scheme = config.theme.colorScheme;
 const background = hex(scheme.background);
 const themeColour = hex(scheme.primary);
@@ -120,7 +121,7 @@ function exportedFace(face: string): string | undefined {
  */
 async function textFaces(): Promise<{ cut: Map<string, CutFace>; style: string[] }> {
   const cut = new Map<string, CutFace>();
-  for (const face of Object.keys(fontFiles(loadApp().app.fonts))) {
+  for (const face of Object.keys(fontFiles(app.fonts))) {
     const href = exportedFace(face);
     if (!href) {
       console.warn(`web app: no exported file of the face "${face}" to declare`);
@@ -134,7 +135,7 @@ async function textFaces(): Promise<{ cut: Map<string, CutFace>; style: string[]
 
 /** A preload of the Latin piece of the face the first screen draws most of its text in. */
 function facePreload(cut: Map<string, CutFace>): string[] {
-  const face = firstScreenFace(config, loadApp().app.fonts);
+  const face = firstScreenFace(config, app.fonts);
   if (!face) return [];
   const href = cut.get(face)?.latinHref;
   if (!href) return [];
