@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
-      'dist-second/*',
+      'dist-*/*',
       'node_modules/*',
       'bench/out/*',
       'test-results/*',

@@ -2,7 +2,16 @@
 // Runs every check and test of the project and ends with one "N passed, N failed" line.
 // Checks run side by side; the web export and the browser tests follow once they are done.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { defaultVariant } = createRequire(import.meta.url)('../build/appVariant.js');
+
+/** Every app of the template: each folder under src/apps/ with an index.ts. */
+const apps = readdirSync('src/apps', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(`src/apps/${d.name}/index.ts`))
+  .map((d) => d.name)
+  .sort();
 
 const out = 'test-results';
 mkdirSync(out, { recursive: true });
@@ -33,9 +42,13 @@ const checks = [
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['dependency check', 'npm', ['run', '-s', 'depcheck']],
   ['unused files, exports and dependencies', 'npm', ['run', '-s', 'knip']],
-  ['configuration check', 'npm', ['run', '-s', 'check:config']],
-  ['configuration check (second app)', 'npm', ['run', '-s', 'check:config'], { APP: 'second' }],
-  ...['sample', 'second'].map((app) => [
+  ...apps.map((app) => [
+    `configuration check (${app} app)`,
+    'npm',
+    ['run', '-s', 'check:config'],
+    { APP: app },
+  ]),
+  ...apps.map((app) => [
     `release check (release fixture, ${app} app)`,
     'npm',
     ['run', '-s', 'check:release', '--', '--env-file', 'scripts/fixtures/release.env'],
@@ -74,17 +87,28 @@ if (existsSync(jestFile)) {
   failed++;
 }
 
-// The sample app into dist/, the second app (APP=second) into dist-second/, and the Android
-// bundle (Hermes bytecode) beside them: an import that only the phone builds resolve, or that
-// breaks there, fails the run.
-const [exp, second, androidExport] = await Promise.all([
-  run('web export', 'npm', ['run', '-s', 'export:web']),
-  run(
-    'web export (second app)',
-    npx,
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-second'],
-    { APP: 'second' },
-  ),
+// The default app into dist/, every other app (APP=<name>) into dist-<name>/, one after another,
+// and the Android bundle (Hermes bytecode) beside them: an import that only the phone builds
+// resolve, or that breaks there, fails the run.
+const others = apps.filter((app) => app !== defaultVariant);
+const [exp, otherExports, androidExport] = await Promise.all([
+  run(`web export (${defaultVariant} app)`, 'npm', ['run', '-s', 'export:web'], {
+    APP: defaultVariant,
+  }),
+  (async () => {
+    const done = [];
+    for (const app of others) {
+      done.push(
+        await run(
+          `web export (${app} app)`,
+          npx,
+          ['expo', 'export', '--platform', 'web', '--output-dir', `dist-${app}`],
+          { APP: app },
+        ),
+      );
+    }
+    return done;
+  })(),
   run('android export', npx, [
     'expo',
     'export',
@@ -95,9 +119,9 @@ const [exp, second, androidExport] = await Promise.all([
   ]),
 ]);
 count(exp.ok);
-count(second.ok);
+otherExports.forEach((r) => count(r.ok));
 count(androidExport.ok);
-if (exp.ok && second.ok) {
+if (exp.ok && otherExports.every((r) => r.ok)) {
   const pwFile = `${out}/browser.json`;
   rmSync(pwFile, { force: true });
   const pw = await run('browser tests', npx, ['playwright', 'test'], {
