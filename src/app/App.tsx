@@ -41,10 +41,14 @@ export function AppRoot({ app }: { app: AppServices }) {
       reporter={app.reporter}
       fallback={(retry) => <FailureNotice theme={app.config.theme} onRetry={retry} filled />}
     >
-      <AdsProvider value={app.ads}>
-        <RootApp app={app} />
-      </AdsProvider>
-      <UpdatePrompt update={app.waitingUpdate} />
+      <View style={styles.column}>
+        <View style={styles.app}>
+          <AdsProvider value={app.ads}>
+            <RootApp app={app} />
+          </AdsProvider>
+        </View>
+        <UpdatePrompt update={app.waitingUpdate} />
+      </View>
     </ScreenFailure>
   );
 }
@@ -76,6 +80,8 @@ function LaunchScreen({ app }: { app: AppServices }) {
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
+  app: { flex: 1 },
   launch: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   launchNote: { opacity: 0.54 },
   launchName: { fontSize: 24, fontWeight: '600', textAlign: 'center' },

@@ -7,7 +7,10 @@ import type { ReadonlyStateHolder } from '../lib/StateHolder';
 import { useHolder } from '../lib/useHolder';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
-/** Offers a waiting new build of the app: "Reload" switches to it; dismissed, it keeps this one. */
+/**
+ * Offers a waiting new build of the app: "Reload" switches to it; dismissed, it keeps this one.
+ * It takes its own row below the app rather than lying over the screen's bottom.
+ */
 export function UpdatePrompt({ update }: { update: ReadonlyStateHolder<(() => void) | null> }) {
   const apply = useHolder(update);
   const [dismissed, setDismissed] = useState<(() => void) | null>(null);
@@ -18,6 +21,7 @@ export function UpdatePrompt({ update }: { update: ReadonlyStateHolder<(() => vo
       <SafeAreaProvider initialMetrics={safeArea}>
         <Snackbar
           visible
+          wrapperStyle={styles.wrapper}
           onDismiss={() => setDismissed(() => apply)}
           duration={Number.POSITIVE_INFINITY}
           action={{ label: 'Reload', accessibilityLabel: 'Reload', onPress: apply }}
@@ -30,5 +34,6 @@ export function UpdatePrompt({ update }: { update: ReadonlyStateHolder<(() => vo
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  layer: { flexShrink: 0 },
+  wrapper: { position: 'relative' },
 });

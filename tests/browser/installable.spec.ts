@@ -8,7 +8,13 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { onlineTracks } from '../../src/apps/sample/content.generated';
 import { routes } from './app';
 import { chromiumPath } from './chromium';
-import { measureLoudness, morningPiano, pauseButton, playButton } from './fixtures/playerPage';
+import {
+  measureLoudness,
+  morningPiano,
+  pauseButton,
+  playButton,
+  uncovered,
+} from './fixtures/playerPage';
 
 // These tests run the exported app with its service worker, in a browser profile of their own
 // (Chromium never offers to install from an incognito-like context), on a server of their own
@@ -167,4 +173,19 @@ test('a new build is offered with "Reload", which switches the page to it', asyn
       return { waiting: !!r?.waiting, active: r?.active?.state };
     }),
   ).toEqual({ waiting: false, active: 'activated' });
+});
+
+test('the new-build prompt leaves the foot of a screen free: "Contact Developer" stays reachable', async () => {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(routes.about);
+  await waitForOfflineReady(page);
+  appendFileSync(join(site, 'sw.js'), '\n// next build\n');
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect(page.getByText('A new version of the app is available.')).toBeVisible({
+    timeout: 30_000,
+  });
+  const contact = page.getByRole('link', { name: 'Contact Developer' });
+  await contact.scrollIntoViewIfNeeded();
+  expect(await uncovered(contact)).toBe(true);
+  expect(await uncovered(page.getByRole('button', { name: 'Reload' }))).toBe(true);
 });

@@ -2,7 +2,7 @@
 // unreachable tracks, notices that leave the controls free, and shuffle.
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { sampleFile } from './app';
@@ -18,6 +18,7 @@ import {
   tapRow,
   trackError,
   trackTitle,
+  uncovered,
 } from './fixtures/playerPage';
 
 const tracks = morningPiano.tracks;
@@ -38,6 +39,17 @@ test.beforeEach(async ({ page }) => {
 
 function rowOf(page: Page, title: string) {
   return page.getByRole('button', { name: new RegExp(`^${title} - `) });
+}
+
+/** Whether the row lies whole inside what its scrolling list shows. */
+function shownWhole(row: Locator): Promise<boolean> {
+  return row.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    let box = el.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    const v = (box ?? document.documentElement).getBoundingClientRect();
+    return r.height > 0 && r.top >= v.top && r.bottom <= v.bottom;
+  });
 }
 
 async function inTrackList(page: Page, check: () => Promise<void>) {
@@ -147,6 +159,46 @@ for (const [how, reach] of reachTrack2) {
     await expect(pauseButton(page)).toBeVisible();
     await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
     expect(await measureLoudness(page)).toBeGreaterThan(0.01);
+  });
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1440, height: 900 },
+]) {
+  test(`at ${viewport.width} wide the playback notice leaves every control free`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.route(assetPattern(1), (route) => route.continue({ url: server.url('notFound') }));
+    await openPlayerFromDashboard(page);
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const notice = page.getByText(trackError);
+    await expect(notice).toBeVisible();
+    // Checked while the notice is still shown.
+    const controls = [
+      page.getByRole('button', { name: /^Change playback speed/ }),
+      page.getByRole('button', { name: 'Sleep timer' }),
+      page.getByRole('slider', { name: 'Seek' }),
+      ...['Repeat', 'Shuffle', 'Previous', 'Play', 'Next', 'Track list'].map((name) =>
+        page.getByRole('button', { name, exact: true }),
+      ),
+    ];
+    for (const control of controls) expect(await uncovered(control)).toBe(true);
+    // An open track list is left free too.
+    await page.getByRole('button', { name: 'Track list' }).click();
+    const rows = page.getByRole('button', { name: / - / });
+    await expect(rows.first()).toBeVisible();
+    let checked = 0;
+    for (const row of await rows.all()) {
+      if (!(await shownWhole(row))) continue;
+      expect(await uncovered(row)).toBe(true);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(1);
+    await expect(notice).toBeVisible();
   });
 }
 

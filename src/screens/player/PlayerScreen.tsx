@@ -52,7 +52,6 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   return (
     <ScreenFrame config={{ ...config, actions }}>
       <PlayerBody controller={controller} config={config} tracksStatus={tracksStatus} />
-      <ErrorSnackBar controller={controller} />
       {setAs.view}
     </ScreenFrame>
   );
@@ -149,6 +148,7 @@ function PlayerView({
         <ArtworkArea controller={controller} />
         <TrackListPanel controller={controller} progress={progress} visible={panelOpen} />
       </View>
+      <ErrorSnackBar controller={controller} />
       <TitleArea controller={controller} />
       <SeekBar controller={controller} />
       <PlayerControlsRow
@@ -225,7 +225,11 @@ function TitleArea({ controller }: { controller: PlayerController }) {
   );
 }
 
-/** Shown for 4 s each time the player enters the error status; a swipe down dismisses it. */
+/**
+ * Shown for 4 s each time the player enters the error status; a swipe down dismisses it. It takes
+ * its own row between the artwork area and the title while it shows, so it lies over nothing:
+ * neither the controls nor an open track list.
+ */
 function ErrorSnackBar({ controller }: { controller: PlayerController }) {
   const { activeStatus, error } = usePlayerState(controller, (s) => ({
     activeStatus: s.activeStatus,
@@ -254,7 +258,7 @@ function ErrorSnackBar({ controller }: { controller: PlayerController }) {
     }),
   );
   return (
-    <View pointerEvents="box-none" style={styles.snackHost} {...swipe.panHandlers}>
+    <View pointerEvents="box-none" {...swipe.panHandlers}>
       {/* Mounted with the first error: a notice mounted hidden runs its hiding animation. */}
       {shown > 0 && (
         <Snackbar
@@ -263,6 +267,7 @@ function ErrorSnackBar({ controller }: { controller: PlayerController }) {
           duration={4000}
           onDismiss={() => setVisible(false)}
           role="alert"
+          wrapperStyle={styles.snackWrapper}
         >
           {message}
         </Snackbar>
@@ -302,5 +307,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   spacer: { width: 48 },
-  snackHost: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  snackWrapper: { position: 'relative', paddingBottom: 0 },
 });
