@@ -213,15 +213,19 @@ test('a remembered online list survives a full storage', async ({ page, context 
   }
 });
 
-test('a failing first track leaves the screen to the track that plays', async ({ page }) => {
+test('a first track whose download stalls stays chosen; Play plays it once the host answers', async ({
+  page,
+}) => {
   await page.route(assetPattern(0), (route) => route.continue({ url: server.url('stall') }));
   await openPlayerFromDashboard(page);
   await playButton(page).click();
   await expect(page.getByText(trackError)).toBeVisible({ timeout: 30_000 });
-  await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
+  await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
+  await expect(playButton(page)).toBeVisible();
+  await page.unroute(assetPattern(0));
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
-  await expect(trackTitle(page)).toHaveText(tracks[1]!.title);
+  await expect(trackTitle(page)).toHaveText(tracks[0]!.title);
 });
 
 test('a storage service answering 500 is not taken for an offline device', async ({ page }) => {
