@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './tests/browser/chromium';
+import { runPorts, services } from './tests/browser/runPorts';
 
-const port = Number(process.env.TEST_PORT ?? 8091);
-/** The second app (APP=second), exported to dist-second/. */
-const secondPort = Number(process.env.TEST_SECOND_PORT ?? 8092);
+// Every server of a run on the ports its exports were made for, started by this run alone: a
+// server already answering on one of them is another run's, and the run stops there.
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -20,7 +20,7 @@ export default defineConfig({
     ],
   ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: services.app,
     viewport: { width: 412, height: 860 },
     // The local settings service has a self-signed certificate.
     ignoreHTTPSErrors: true,
@@ -34,37 +34,41 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node devservices/serve.mjs --dir dist --port ${port}`,
-      url: `http://127.0.0.1:${port}/`,
+      command: `node devservices/serve.mjs --dir dist --port ${runPorts.app}`,
+      url: `${services.app}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node devservices/serve.mjs --dir dist-second --port ${secondPort}`,
-      url: `http://127.0.0.1:${secondPort}/`,
+      // The second app (APP=second), exported to dist-second/.
+      command: `node devservices/serve.mjs --dir dist-second --port ${runPorts.second}`,
+      url: `${services.second}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
       // The web build talks to this local cloud storage (the build's emulator host).
       command: 'node devservices/storage.mjs',
-      url: 'http://127.0.0.1:8094/v0/b/zarovaze-dev.appspot.com/o?prefix=&delimiter=%2F',
-      reuseExistingServer: true,
+      env: { STORAGE_PORT: String(runPorts.storage) },
+      url: `${services.storage}/v0/b/zarovaze-dev.appspot.com/o?prefix=&delimiter=%2F`,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
     {
       // Error reports of the web build (its DSN's port).
       command: 'node devservices/errors.mjs',
-      url: 'http://127.0.0.1:8093/events',
-      reuseExistingServer: true,
+      env: { ERRORS_PORT: String(runPorts.errors) },
+      url: `${services.errors}/events`,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
     {
       // Pings and ad events of the web build (its settings service address), over https.
       command: 'node devservices/settings.mjs',
-      url: 'https://127.0.0.1:8443/received',
+      env: { SETTINGS_PORT: String(runPorts.settings) },
+      url: `${services.settings}/received`,
       ignoreHTTPSErrors: true,
-      reuseExistingServer: true,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],

@@ -11,6 +11,12 @@
 const native = process.env.EXPO_OS !== 'web';
 
 /**
+ * The local app server's port (`npm start` passes its PORT on): the development pages (terms,
+ * privacy, developer page) are that server's own.
+ */
+const devPages = `http://127.0.0.1:${process.env.EXPO_PUBLIC_DEV_PORT || '8080'}/legal`;
+
+/**
  * Each setting: [value from the environment, development value, "may be empty"]. A setting that
  * may be empty takes an empty variable as its value; the others fall back to the development value.
  */
@@ -21,15 +27,9 @@ const entries = {
   builderVersion: [process.env.EXPO_PUBLIC_BUILDER_VERSION, '3.4.2'],
   projectId: [process.env.EXPO_PUBLIC_PROJECT_ID, '1048576'],
   developerName: [process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'Zarovaze Studio'],
-  developerPageUrl: [
-    process.env.EXPO_PUBLIC_DEVELOPER_PAGE_URL,
-    'http://127.0.0.1:8080/legal/privacy.html',
-  ],
-  privacyPolicyUrl: [
-    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-    'http://127.0.0.1:8080/legal/privacy.html',
-  ],
-  termsUrl: [process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8080/legal/terms.html'],
+  developerPageUrl: [process.env.EXPO_PUBLIC_DEVELOPER_PAGE_URL, `${devPages}/privacy.html`],
+  privacyPolicyUrl: [process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${devPages}/privacy.html`],
+  termsUrl: [process.env.EXPO_PUBLIC_TERMS_URL, `${devPages}/terms.html`],
   contactEmail: [process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'hello@zarovaze.example'],
   storeUrl: [process.env.EXPO_PUBLIC_STORE_URL, ''],
   interstitialUnitId: [

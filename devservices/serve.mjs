@@ -4,7 +4,6 @@
 // files and revalidation of the rest, and the security headers the app is served with.
 import { createReadStream, readFile, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -22,8 +21,11 @@ import {
   resolveInside,
   serverOptions,
 } from './http.mjs';
-
-const require = createRequire(import.meta.url);
+import {
+  contentSecurityPolicy,
+  readSecurityPolicy,
+  securityPolicyFile,
+} from '../scripts/securityPolicy.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -88,56 +90,17 @@ function isContentHashed(path) {
   );
 }
 
-function origin(address, scheme) {
-  try {
-    const url = new URL(scheme ? `${scheme}://${address}` : address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The Content-Security-Policy the app runs under: scripts only from the site itself (plus the
- * compilation of its WebAssembly), workers from the site or in-memory scripts, inline styles
- * (the style sheets the view toolkit writes at run time), media, pictures and requests from the
- * site, https hosts and the local services the build names, and pages framed (and asked first
- * whether they may be) from the site or the addresses the build names. Other sites may frame the app only from its own origin.
+ * The security policy of the build in `root`, as its export wrote it beside index.html. A
+ * directory without one (not an export) gets the policy of a build that names no services.
  */
-function contentSecurityPolicy(settings = loadBuildSettings()) {
-  const services = [
-    origin(settings.cloudEmulatorHost ?? '', 'http'),
-    origin(settings.errorReportingDsn ?? ''),
-    origin(settings.remoteServiceUrl ?? ''),
-  ];
-  const pages = [settings.developerPageUrl, settings.privacyPolicyUrl, settings.termsUrl].map((u) =>
-    origin(u ?? ''),
+function buildPolicy(root) {
+  const policy = readSecurityPolicy(root);
+  if (policy) return policy;
+  console.warn(
+    `serve: ${root} has no ${securityPolicyFile}; serving the policy of a build without services`,
   );
-  const list = (...items) => [...new Set(items.filter(Boolean))].join(' ');
-  return [
-    `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
-    `worker-src 'self' blob:`,
-    `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list(`'self'`, 'data:', 'blob:', 'https:', ...services)}`,
-    `font-src 'self' data:`,
-    `media-src ${list(`'self'`, 'data:', 'blob:', 'https:', ...services)}`,
-    // The app asks a page whether it may be framed before it frames it.
-    `connect-src ${list(`'self'`, 'data:', 'blob:', 'https:', ...services, ...pages)}`,
-    `frame-src ${list(`'self'`, 'https:', ...pages)}`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-    `form-action 'self'`,
-    `frame-ancestors 'self'`,
-  ].join('; ');
-}
-
-function loadBuildSettings() {
-  try {
-    return require('../build/buildSettings.js').buildSettings;
-  } catch {
-    return {};
-  }
+  return contentSecurityPolicy({});
 }
 
 /** The encoding to answer in: brotli unless gzip is preferred, gzip, or none. */
@@ -206,7 +169,7 @@ export function serveStatic({ dir, port, host = '127.0.0.1', headersTimeout, req
   const root = realRoot(dir);
   const compressed = compressionCache();
   const securityHeaders = {
-    'content-security-policy': contentSecurityPolicy(),
+    'content-security-policy': buildPolicy(root),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-frame-options': 'SAMEORIGIN',
@@ -335,7 +298,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   const port = Number(arg('port', process.env.PORT ?? 8080));
   serveStatic({ dir: arg('dir', 'dist'), port }).then((server) => {
-    console.log(`Serving on http://127.0.0.1:${port}`);
+    // The port it listens on (a free one for --port 0).
+    console.log(`Serving on http://127.0.0.1:${server.address().port}`);
     const stop = () => server.close(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

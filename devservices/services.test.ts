@@ -35,6 +35,9 @@ const secret = 'TOP-SECRET-CONTENT';
 const hashedScript = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = `// app\n${'console.log("a line of the app");\n'.repeat(200)}`;
 const media = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+/** The policy the site's export wrote; this machine's environment names none of its addresses. */
+const exportedPolicy =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self' http://127.0.0.1:45678; object-src 'none'; frame-ancestors 'self'";
 const dir = mkdtempSync(join(tmpdir(), 'zarovaze-services-'));
 const services = {} as Record<Name, Running>;
 
@@ -156,6 +159,7 @@ beforeAll(async () => {
   const site = join(dir, 'site');
   mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(site, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(site, 'content-security-policy.txt'), `${exportedPolicy}\n`);
   writeFileSync(join(site, hashedScript), script);
   writeFileSync(join(site, 'song.mp3'), media);
   symlinkSync(join(dir, 'secret.txt'), join(site, 'leak.txt'));
@@ -314,13 +318,10 @@ describe('the error service', () => {
 });
 
 describe('the served app', () => {
-  it('sends the security headers with the page', async () => {
+  it('sends the security headers with the page, the policy the export wrote', async () => {
     const { status, headers } = await request(services.static, '/dashboard_1734652800_a1b2c3d4e5');
     expect(status).toBe(200);
-    const csp = headers['content-security-policy'] ?? '';
-    expect(csp).toMatch(/(^|;)\s*script-src 'self'( 'wasm-unsafe-eval')?\s*(;|$)/);
-    expect(csp).toMatch(/frame-ancestors 'self'/);
-    expect(csp).toMatch(/object-src 'none'/);
+    expect(headers['content-security-policy']).toBe(exportedPolicy);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(headers['x-frame-options']).toBe('SAMEORIGIN');

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: exports the web app, starts the local services and serves it.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { serveErrors } from '../devservices/errors.mjs';
 import { serveSettings } from '../devservices/settings.mjs';
@@ -8,26 +9,21 @@ import { serveStorage } from '../devservices/storage.mjs';
 import { serveStatic } from '../devservices/serve.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
+// The development pages (terms, privacy) the build names are this server's own.
+process.env.EXPO_PUBLIC_DEV_PORT ||= String(port);
 const build = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The web build reaches cloud storage at its emulator host setting.
-const storagePort = Number(
-  (process.env.EXPO_PUBLIC_CLOUD_EMULATOR_HOST || '127.0.0.1:8094').split(':')[1],
-);
+// Each service on the port of the address the build names for it.
+const { buildSettings } = createRequire(import.meta.url)('../build/buildSettings.js');
+const storagePort = Number(new URL(`http://${buildSettings.cloudEmulatorHost}`).port || 80);
 const storage = await serveStorage({ port: storagePort });
-// Error reports go to the port of the build's DSN.
-const errorsPort = Number(
-  new URL(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN || 'http://k@127.0.0.1:8093/1').port,
-);
+const errorsPort = Number(new URL(buildSettings.errorReportingDsn).port || 80);
 const errors = await serveErrors({
   port: errorsPort,
   log: (line) => console.log(`errors: ${line}`),
 });
-// Pings and ad events go to the authority of the build's settings service address (https).
-const settingsPort = Number(
-  new URL(process.env.EXPO_PUBLIC_REMOTE_SERVICE_URL || 'https://127.0.0.1:8443').port || 443,
-);
+const settingsPort = Number(new URL(buildSettings.remoteServiceUrl).port || 443);
 const settings = await serveSettings({
   port: settingsPort,
   log: (line) => console.log(`settings: ${line}`),
@@ -35,6 +31,9 @@ const settings = await serveSettings({
 const server = await serveStatic({ dir: 'dist', port });
 console.log(
   `\nLocal services:\n  cloud storage  http://127.0.0.1:${storagePort}  (devservices/storage-data)`,
+);
+console.log(
+  `  error reports  http://127.0.0.1:${errorsPort}/events  (the error events the app sent)`,
 );
 console.log(
   `  settings       https://127.0.0.1:${settingsPort}/received  (self-signed; open it once in the browser to accept the certificate, or NODE_EXTRA_CA_CERTS=${settings.certPath})`,

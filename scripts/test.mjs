@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { exportForTests } from './export-for-tests.mjs';
+
 const { defaultVariant } = createRequire(import.meta.url)('../build/appVariant.js');
 
 /** Every app of the template: each folder under src/apps/ with an index.ts. */
@@ -87,28 +89,26 @@ if (existsSync(jestFile)) {
   failed++;
 }
 
-// The default app into dist/, every other app (APP=<name>) into dist-<name>/, one after another,
-// and the Android bundle (Hermes bytecode) beside them: an import that only the phone builds
-// resolve, or that breaks there, fails the run.
-const others = apps.filter((app) => app !== defaultVariant);
+// The default app into dist/, every other app (APP=<name>) into dist-<name>/, made for this
+// run's own free ports (export-for-tests.mjs), and the Android bundle (Hermes bytecode) beside
+// them: an import that only the phone builds resolve, or that breaks there, fails the run.
+const timed = async (name, work) => {
+  const started = Date.now();
+  const result = await work;
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\n=== ${name}: ${result.ok ? 'ok' : 'FAILED'} (${secs} s)`);
+  if (!result.ok || process.env.VERBOSE) console.log(result.text.trimEnd());
+  return result;
+};
+const webExports = exportForTests({ quiet: true });
 const [exp, otherExports, androidExport] = await Promise.all([
-  run(`web export (${defaultVariant} app)`, 'npm', ['run', '-s', 'export:web'], {
-    APP: defaultVariant,
-  }),
-  (async () => {
-    const done = [];
-    for (const app of others) {
-      done.push(
-        await run(
-          `web export (${app} app)`,
-          npx,
-          ['expo', 'export', '--platform', 'web', '--output-dir', `dist-${app}`],
-          { APP: app },
-        ),
-      );
-    }
-    return done;
-  })(),
+  timed(
+    `web export (${defaultVariant} app)`,
+    webExports.then((r) => r.main),
+  ),
+  webExports.then((r) =>
+    Promise.all(r.others.map((o) => timed(`web export (${o.app} app)`, Promise.resolve(o)))),
+  ),
   run('android export', npx, [
     'expo',
     'export',

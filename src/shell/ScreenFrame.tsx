@@ -91,8 +91,13 @@ export function ScreenFrame({
                   <SearchBar />
                 </View>
               )}
-              {/* A dashboard marks its own header and content. */}
-              <View role={appBar ? 'main' : undefined} style={styles.body}>
+              {/* A dashboard marks its own header and content. Named like the bar, so that a
+                  page framed inside (terms, privacy) with a main of its own is told apart. */}
+              <View
+                role={appBar ? 'main' : undefined}
+                aria-label={appBar ? config.title : undefined}
+                style={styles.body}
+              >
                 <ScreenFailure
                   reporter={app.reporter}
                   fallback={(retry) => (

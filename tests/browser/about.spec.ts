@@ -5,13 +5,15 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { loggedEvents, openApp, routes } from './app';
+import { services } from './runPorts';
 
-const termsUrl = 'http://127.0.0.1:8080/legal/terms.html';
+/** The development terms page: the app server's own (the build's development pages follow its port). */
+const termsUrl = `${services.app}/legal/terms.html`;
 const versionLine = /^VERSION \d+(\.\d+)+ \/ 1\.0\.0$/;
 
-/** Serves the terms address (the `npm start` port) from the exported legal pages. */
+/** Serves the terms address from the exported legal pages, with the given headers. */
 async function serveTerms(context: BrowserContext, headers: Record<string, string> = {}) {
-  await context.route('http://127.0.0.1:8080/legal/**', (route) => {
+  await context.route(`${services.app}/legal/**`, (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     route.fulfill({
       contentType: name.endsWith('.css') ? 'text/css' : 'text/html',
@@ -105,16 +107,22 @@ test('a page that says it refuses framing gets a clear line and a new-tab link',
   await expect(tab.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
 });
 
-test('a refusing page that does not say so can still be opened in a new tab', async ({
-  page,
-  context,
-}) => {
-  await serveTerms(context, { 'x-frame-options': 'DENY' });
-  await openAbout(page);
-  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('link', { name: 'Open in a new tab' }).click();
-  expect((await popup).url()).toBe(termsUrl);
+test.describe('terms on another site', () => {
+  // The app opened under another name of its server, so the terms page is another origin's,
+  // whose headers the app cannot read.
+  test.use({ baseURL: services.app.replace('127.0.0.1', 'localhost') });
+
+  test('a refusing page that does not say so can still be opened in a new tab', async ({
+    page,
+    context,
+  }) => {
+    await serveTerms(context, { 'x-frame-options': 'DENY' });
+    await openAbout(page);
+    await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Open in a new tab' }).click();
+    expect((await popup).url()).toBe(termsUrl);
+  });
 });
 
 test("the developer's page opens in a new tab", async ({ page, context }) => {
@@ -122,7 +130,7 @@ test("the developer's page opens in a new tab", async ({ page, context }) => {
   await openAbout(page);
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  expect((await popup).url()).toBe('http://127.0.0.1:8080/legal/privacy.html');
+  expect((await popup).url()).toBe(`${services.app}/legal/privacy.html`);
 });
 
 test('a crafted link frames no outside page under the app header: it opens outside the app', async ({

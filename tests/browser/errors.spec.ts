@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './app';
+import { services } from './runPorts';
 
-const service = 'http://127.0.0.1:8093/events';
+const service = `${services.errors}/events`;
 
 type ReportedEvent = {
   release?: string;

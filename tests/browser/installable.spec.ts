@@ -19,7 +19,6 @@ import {
 // These tests run the exported app with its service worker, in a browser profile of their own
 // (Chromium never offers to install from an incognito-like context), on a server of their own
 // that they can take away.
-let port: number;
 let origin: string;
 // The first visit downloads the whole precache, tracks included.
 test.setTimeout(120_000);
@@ -47,14 +46,13 @@ function launch(offline = false) {
 }
 
 test.beforeEach(async () => {
-  // One server per worker (each test has its own site and profile).
-  port = 8180 + test.info().parallelIndex;
-  origin = `http://127.0.0.1:${port}`;
+  // One server per test (each has its own site and profile), on a free port.
   site = mkdtempSync(join(tmpdir(), 'zarovaze-site-'));
   cpSync('dist', site, { recursive: true });
-  server = spawn('node', ['devservices/serve.mjs', '--dir', site, '--port', String(port)], {
-    stdio: 'ignore',
+  server = spawn('node', ['devservices/serve.mjs', '--dir', site, '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
+  origin = await listeningOrigin(server);
   await expect
     .poll(() =>
       fetch(`${origin}/manifest.webmanifest`).then(
@@ -73,6 +71,20 @@ test.afterEach(async () => {
   rmSync(profile, { recursive: true, force: true });
   rmSync(site, { recursive: true, force: true });
 });
+
+/** The address the server prints once it listens. */
+function listeningOrigin(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
+      text += chunk;
+      const found = /Serving on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${text}`)));
+  });
+}
 
 function stopServer() {
   server?.kill();

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './app';
+import { services } from './runPorts';
 
 /** The paths of the pictures the page fetched, and the answers it got. */
 function watchPictures(page: Page): { path: string; status: number }[] {
@@ -40,7 +41,7 @@ test.describe('on a 412-wide phone at 1.75', () => {
 });
 
 test.describe('an export the web step has not finished', () => {
-  test.use({ baseURL: `http://127.0.0.1:${Number(process.env.TEST_SECOND_PORT ?? 8092)}` });
+  test.use({ baseURL: services.second });
 
   test('asks for the original pictures only, and gets each', async ({ page }) => {
     const fetched = watchPictures(page);

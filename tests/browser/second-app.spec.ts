@@ -5,8 +5,9 @@ import { expect, test } from '@playwright/test';
 import content from '../../src/apps/second/content.json';
 import identity from '../../src/apps/second/identity.json';
 import { measureLoudness, pauseButton, playButton, trackTitle } from './fixtures/playerPage';
+import { services } from './runPorts';
 
-test.use({ baseURL: `http://127.0.0.1:${Number(process.env.TEST_SECOND_PORT ?? 8092)}` });
+test.use({ baseURL: services.second });
 
 const rainLoops = content.players[0]!;
 

@@ -6,8 +6,9 @@ import { buildSettings } from '../../build/buildSettings';
 import type { Received } from '../../devservices/settings.mjs';
 import { samplePlayers } from '../../src/apps/sample/content.generated';
 import { openApp, routes } from './app';
+import { services } from './runPorts';
 
-const service = 'https://127.0.0.1:8443';
+const service = services.settings;
 
 /**
  * What the local settings service received. Its certificate is made at its start and left in the
