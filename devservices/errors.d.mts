@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 export function parseEnvelope(
   text: string | Uint8Array,
-): { header: Record<string, unknown>; payload: unknown }[];
+): { header: Record<string, unknown>; payload: unknown; text: string }[];
 export function serveErrors(options?: {
   port?: number;
   host?: string;
@@ -14,4 +14,4 @@ export function serveErrors(options?: {
   /** Time limits on a client's request headers and whole request, in milliseconds. */
   headersTimeout?: number;
   requestTimeout?: number;
-}): Promise<{ server: Server; events: Record<string, unknown>[] }>;
+}): Promise<{ server: Server }>;

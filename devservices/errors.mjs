@@ -4,8 +4,11 @@
 // error events it received, so tests and `npm start` users can see what the app reported:
 //   GET /events   → the events received so far, oldest first
 //   DELETE /events → forget them
-// It keeps the newest `maxEvents` events (and at most `maxKeptBytes` of them); an envelope is
-// read up to 1 MiB as sent and 4 MiB inflated. A broken envelope answers 400, a larger one 413.
+// It keeps the newest `maxEvents` events, as the bytes of their JSON text and at most
+// `maxKeptBytes` of those (parsed, an event takes some twenty times its text's size, so it is
+// parsed only to be checked), and streams the list to each reader without building it whole.
+// An envelope is read up to 1 MiB as sent and 4 MiB inflated. A broken envelope answers 400, a
+// larger one 413.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
@@ -67,7 +70,7 @@ export function parseEnvelope(input) {
       if (header.type === 'event') throw error;
       // attachments and other raw payloads stay text
     }
-    items.push({ header, payload: body });
+    items.push({ header, payload: body, text: payload });
   }
   return items;
 }
@@ -76,7 +79,29 @@ function text(value) {
   return typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
 }
 
-/** Starts the server; resolves with it and the list of events it keeps. */
+/** Writes a list of JSON texts as one JSON array, waiting while the client is behind. */
+async function streamList(res, texts) {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const write = (chunk) =>
+    res.write(chunk) ||
+    new Promise((ok) => {
+      const go = () => {
+        res.off('drain', go);
+        res.off('close', go);
+        ok();
+      };
+      res.on('drain', go);
+      res.on('close', go);
+    });
+  await write('[');
+  for (let i = 0; i < texts.length && !res.destroyed; i++) {
+    if (i > 0) await write(',');
+    await write(texts[i]);
+  }
+  res.end(']');
+}
+
+/** Starts the server; resolves with it. */
 export function serveErrors({
   port = 8093,
   host = '127.0.0.1',
@@ -86,16 +111,14 @@ export function serveErrors({
   headersTimeout,
   requestTimeout,
 } = {}) {
-  const events = [];
-  const sizes = [];
+  /** The JSON text of each event kept, as bytes, oldest first. */
+  let events = [];
   let keptBytes = 0;
-  const keep = (event, size) => {
-    events.push(event);
-    sizes.push(size);
-    keptBytes += size;
+  const keep = (text) => {
+    events.push(text);
+    keptBytes += text.length;
     while (events.length > maxEvents || (keptBytes > maxKeptBytes && events.length > 1)) {
-      events.shift();
-      keptBytes -= sizes.shift();
+      keptBytes -= events.shift().length;
     }
   };
 
@@ -111,13 +134,12 @@ export function serveErrors({
     if (!url) return res.writeHead(400).end('Bad request');
     if (url.pathname === '/events') {
       if (req.method === 'DELETE') {
-        events.length = 0;
-        sizes.length = 0;
+        events = [];
         keptBytes = 0;
         return res.writeHead(204).end();
       }
-      res.writeHead(200, { 'content-type': 'application/json' });
-      return res.end(JSON.stringify(events));
+      // A reader gets the list as it was when it asked, however long it takes to read it.
+      return streamList(res, events.slice());
     }
     if (!isEnvelope) return res.writeHead(404).end('Not found');
 
@@ -136,12 +158,12 @@ export function serveErrors({
       if (typeof e !== 'object' || e === null || Array.isArray(e)) {
         return res.writeHead(400).end('Bad envelope: an event is not a JSON object');
       }
-      received.push(e);
+      received.push({ e, text: Buffer.from(item.text.trim(), 'utf8') });
     }
-    for (const e of received) {
+    for (const { e, text: bytes } of received) {
       const exception = Array.isArray(e.exception?.values) ? e.exception.values[0] : undefined;
       log(`error event: ${text(exception?.type)}: ${text(exception?.value ?? e.message)}`);
-      keep(e, JSON.stringify(e).length);
+      keep(bytes);
     }
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end('{}');
@@ -153,7 +175,7 @@ export function serveErrors({
   );
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => ok({ server, events }));
+    server.listen(port, host, () => ok({ server }));
   });
 }
 

@@ -6,6 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { connect as connectTcp, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ interface Running {
   readonly port: number;
   readonly child: ChildProcess;
   readonly secure: boolean;
+  /** The process's memory after a garbage collection. */
+  memory(): Promise<NodeJS.MemoryUsage>;
 }
 
 interface Answer {
@@ -44,9 +47,14 @@ const services = {} as Record<Name, Running>;
 function launch(name: Name, options: object): Promise<Running> {
   const child = spawn(
     process.execPath,
-    [join(__dirname, 'launch.mjs'), name, JSON.stringify(options)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    ['--expose-gc', join(__dirname, 'launch.mjs'), name, JSON.stringify(options)],
+    { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
   );
+  const memory = () =>
+    new Promise<NodeJS.MemoryUsage>((ok) => {
+      child.once('message', (m) => ok(m as NodeJS.MemoryUsage));
+      child.send('memory');
+    });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -54,7 +62,7 @@ function launch(name: Name, options: object): Promise<Running> {
       const line = out.split('\n')[0];
       if (out.includes('\n') && line) {
         const { port } = JSON.parse(line) as { port: number };
-        resolve({ port, child, secure: name === 'settings' });
+        resolve({ port, child, secure: name === 'settings', memory });
       }
     });
     child.once('exit', (code) => reject(new Error(`${name} exited with ${code}`)));
@@ -315,6 +323,54 @@ describe('the error service', () => {
       'event 9',
     ]);
   });
+});
+
+describe('the error service under events that inflate to megabytes', () => {
+  let errors: Running;
+  beforeAll(async () => {
+    errors = await launch('errors', {});
+  });
+  afterAll(() => errors.child.kill());
+
+  /** Reads GET /events to its end, keeping only its length (and the text when asked). */
+  const list = (keep = false) =>
+    new Promise<{ length: number; text: string }>((resolve, reject) => {
+      get(`http://127.0.0.1:${errors.port}/events`, (res) => {
+        let length = 0;
+        const parts: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          length += chunk.length;
+          if (keep) parts.push(chunk);
+        });
+        res.on('end', () => resolve({ length, text: Buffer.concat(parts).toString() }));
+        res.on('error', reject);
+      }).on('error', reject);
+    });
+
+  it('keeps its memory under 256 MB, and lists the newest events it kept', async () => {
+    // About 1.5 MB of JSON in some 190,000 small objects, gzipped to a few KB.
+    const payload = (i: number) =>
+      JSON.stringify({ message: `big ${i}`, extra: { list: Array(190_000).fill({ a: 0 }) } });
+    for (let i = 0; i < 100; i++) {
+      const body = gzipSync(envelope([{ type: 'event' }, payload(i)]));
+      const answer = await request(
+        errors,
+        envelopePath,
+        { 'content-encoding': 'gzip' },
+        'POST',
+        body,
+      );
+      expect(answer.status).toBe(200);
+    }
+    const lists = await Promise.all(Array.from({ length: 30 }, () => list()));
+    const whole = await list(true);
+    expect(new Set(lists.map((l) => l.length))).toEqual(new Set([whole.length]));
+    const kept = (JSON.parse(whole.text) as { message: string }[]).map((e) => e.message);
+    expect(kept.length).toBeGreaterThan(5);
+    expect(kept.at(-1)).toBe('big 99');
+    expect(kept).toEqual(kept.map((_, i) => `big ${100 - kept.length + i}`));
+    expect((await errors.memory()).rss).toBeLessThan(256 * 1024 * 1024);
+  }, 120_000);
 });
 
 describe('the served app', () => {

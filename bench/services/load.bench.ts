@@ -2,11 +2,13 @@
 // is driven by 200 concurrent connections for 10 s with a mix of its usual requests, then once
 // more for another 10 s. Reports requests per second, p99 latency, errors (failed connections,
 // time-outs and answers other than 2xx/3xx) and the service's memory (after a garbage
-// collection) before the load, after it and after the second round.
+// collection) before the load, after it and after the second round. Then the error service's
+// hostile sequence (events that inflate to megabytes, many readers of its list at once).
 import { fork, type ChildProcess } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import autocannon, { type Request } from 'autocannon';
 
@@ -28,6 +30,8 @@ interface Service {
   memory(): Promise<Memory>;
   stop(): void;
 }
+
+const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
 
 function launch(name: string, options: object): Promise<Service> {
   const child = fork(join('devservices', 'launch.mjs'), [name, JSON.stringify(options)], {
@@ -103,7 +107,6 @@ async function measure(name: string, service: Service, secure: boolean, requests
   const refused = result.non2xx - result['3xx'];
   const failed = result.errors + result.timeouts + refused;
   const failedAgain = again.errors + again.timeouts + again.non2xx - again['3xx'];
-  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
   const detail = failed
     ? ` (${result.errors} connection errors, ${result.timeouts} time-outs, ${refused} answers 4xx/5xx)`
     : '';
@@ -119,7 +122,56 @@ async function measure(name: string, service: Service, secure: boolean, requests
   return failed;
 }
 
+/**
+ * The error service after 100 gzipped events of a few KB that inflate to about 1.5 MB of JSON
+ * each (190,000 small objects), then 30 readers of its whole list at once: its memory after
+ * them (goal: RSS under 256 MB).
+ */
+async function hostileErrors(): Promise<number> {
+  const errors = await launch('errors', {});
+  const base = `http://127.0.0.1:${errors.port}`;
+  const before = await errors.memory();
+  const started = Date.now();
+  let refused = 0;
+  for (let i = 0; i < 100; i++) {
+    const event = JSON.stringify({ message: `big ${i}`, extra: Array(190_000).fill({ a: 0 }) });
+    const body = gzipSync(
+      [JSON.stringify({ event_id: 'e' }), '{"type":"event"}', event].join('\n'),
+    );
+    const answer = await fetch(`${base}/api/1/envelope/`, {
+      method: 'POST',
+      headers: { 'content-encoding': 'gzip' },
+      body,
+    });
+    if (!answer.ok) refused++;
+    await answer.arrayBuffer();
+  }
+  const afterPosts = await errors.memory();
+  const read = async () => {
+    const answer = await fetch(`${base}/events`);
+    let length = 0;
+    for await (const chunk of answer.body!) length += (chunk as Uint8Array).length;
+    return length;
+  };
+  const lengths = await Promise.all(Array.from({ length: 30 }, read));
+  const after = await errors.memory();
+  errors.stop();
+  const ok = refused === 0 && after.rss < 256 * 1024 * 1024;
+  console.log(
+    `errors (hostile: 100 events inflating to 1.5 MB, 30 readers of ${mb(lengths[0]!)} MB at once, ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s): ${refused} refused; heap ${mb(before.heapUsed)} → ` +
+      `${mb(afterPosts.heapUsed)} → ${mb(after.heapUsed)} MB, rss ${mb(before.rss)} → ` +
+      `${mb(afterPosts.rss)} → ${mb(after.rss)} MB${ok ? '' : '  FAILED (goal: rss under 256 MB)'}`,
+  );
+  return ok ? 0 : 1;
+}
+
 async function main() {
+  // BENCH_SERVICES_ONLY=hostile-errors runs only the error service's hostile sequence.
+  if (process.env.BENCH_SERVICES_ONLY === 'hostile-errors') {
+    process.exitCode = await hostileErrors();
+    return;
+  }
   const { storageRoot, site } = fixtures();
   console.log(
     `${connections} connections for ${durationSeconds} s each, loopback, one process per service`,
@@ -151,6 +203,7 @@ async function main() {
     { path: '/events' },
   ]);
   errors.stop();
+  failed += await hostileErrors();
 
   const settings = await launch('settings', {});
   failed += await measure('settings', settings, true, [

@@ -30,6 +30,8 @@ function setUp(remote: RemoteServiceConfig | null = config, startsHidden = false
   const http = new FakeHttpClient();
   const lifecycle = new FakeAppLifecycle(startsHidden ? 'paused' : 'resumed');
   const lines: string[] = [];
+  /** The lines that print in production builds too. */
+  const shown: string[] = [];
   const pacer: IntervalTarget = { interval: 120000 };
   const random = jest.fn(() => 0);
   const service = new RemoteSettingsService(remote ?? undefined, pacer, {
@@ -37,9 +39,10 @@ function setUp(remote: RemoteServiceConfig | null = config, startsHidden = false
     createHttpClient: () => http,
     lifecycle,
     log: (line) => lines.push(line),
+    warn: (line) => shown.push(line),
     random,
   });
-  return { clock, http, lifecycle, lines, pacer, random, service };
+  return { clock, http, lifecycle, lines, shown, pacer, random, service };
 }
 
 type Env = ReturnType<typeof setUp>;
@@ -232,11 +235,6 @@ describe('ping response', () => {
     ['a real number written with a fraction', '{"isEnabled": false, "interstitialDelay": 60000.0}'],
     ['an exponent', '{"isEnabled": false, "interstitialDelay": 6e4}'],
     ['a number no integer holds', '{"isEnabled": false, "interstitialDelay": 1e300}'],
-    ['a huge whole number', '{"isEnabled": false, "interstitialDelay": 100000000000000000000}'],
-    ['zero', '{"isEnabled": false, "interstitialDelay": 0}'],
-    ['a negative interval', '{"isEnabled": false, "interstitialDelay": -1}'],
-    ['just under 30 s', '{"isEnabled": false, "interstitialDelay": 29999}'],
-    ['more than a day', '{"isEnabled": false, "interstitialDelay": 86400001}'],
     ['a number in a string', '{"isEnabled": false, "interstitialDelay": "60000"}'],
   ])('an interval given as %s is a type error that keeps the interval', async (_, body) => {
     const env = setUp();
@@ -245,7 +243,70 @@ describe('ping response', () => {
       isEnabled: false,
       interval: 120000,
     });
-    expect(env.lines.at(-1)).toMatch(/^TypeError: "interstitialDelay" must be an integer from/);
+    expect(env.lines.at(-1)).toMatch(/^TypeError: "interstitialDelay" must be an integer/);
+  });
+
+  // A publisher asking for fewer ads than a day apart gets one a day, not the default pace.
+  it.each([
+    ['25 hours', '90000000', 86400000],
+    ['just over a day', '86400001', 86400000],
+    ['a huge whole number', '100000000000000000000', 86400000],
+    ['just under 30 s', '29999', 30000],
+    ['zero', '0', 30000],
+    ['a negative interval', '-1', 30000],
+  ])(
+    'an interval of %s is clamped, logged in every build, and the rest is applied',
+    async (_, written, interval) => {
+      const env = setUp();
+      const splash: number[] = [];
+      env.service.splashDelays.subscribe((v) => splash.push(v));
+      await env.http.respond({
+        headers: { 'content-type': 'application/json' },
+        body: `{"isEnabled": false, "interstitialDelay": ${written}, "splashDelayMin": 2000, "splashDelayMax": 2000}`,
+      });
+      expect({ isEnabled: env.service.isEnabled, interval: env.pacer.interval }).toEqual({
+        isEnabled: false,
+        interval,
+      });
+      expect(splash).toEqual([2000]);
+      expect(env.shown).toEqual([
+        `"interstitialDelay" ${written} is outside 30000 to 86400000 ms; using ${interval}`,
+      ]);
+    },
+  );
+
+  it.each([
+    ['the last interval', '{"interstitialDelay": 60000, "interstitialDelay": 90000}', true, 90000],
+    ['the last flag', '{"isEnabled": true, "isEnabled": false}', false, 120000],
+    [
+      'the last of three',
+      '{"isEnabled": false, "isEnabled": true, "isEnabled": false, "interstitialDelay": 45000}',
+      false,
+      45000,
+    ],
+  ])('a repeated key takes its last value: %s', async (_, body, isEnabled, interval) => {
+    const env = setUp();
+    await env.http.respond({ headers: { 'content-type': 'application/json' }, body });
+    expect({ isEnabled: env.service.isEnabled, interval: env.pacer.interval }).toEqual({
+      isEnabled,
+      interval,
+    });
+  });
+
+  it.each([
+    ['exactly 64 KB', 64 * 1024, true],
+    ['one byte more', 64 * 1024 + 1, false],
+  ])('an answer of %s is read only up to 64 KB', async (_, size, applied) => {
+    const env = setUp();
+    const start = '{"isEnabled": false}';
+    await env.http.respond({
+      headers: { 'content-type': 'application/json' },
+      body: start + ' '.repeat(size - start.length),
+    });
+    expect(env.service.isEnabled).toBe(!applied);
+    if (applied) expect(env.shown).toEqual([]);
+    else expect(env.shown).toEqual(['The settings answer is over 65536 bytes; it was not read']);
+    expect(env.http.bodyLimits).toEqual([65536]);
   });
 
   it('logs the decoded value, and a type error as its text', async () => {
@@ -292,12 +353,18 @@ describe('ping response', () => {
     ],
     ['max below min publishes nothing', { splashDelayMin: 3000, splashDelayMax: 1000 }, 0.5, []],
     ['a real bound publishes nothing', { splashDelayMin: 1000, splashDelayMax: 2.5 }, 0.5, []],
-    ['a negative bound publishes nothing', { splashDelayMin: -5, splashDelayMax: 10 }, 0.5, []],
+    ['a negative bound counts as 0', { splashDelayMin: -5, splashDelayMax: 10 }, 0, [0]],
     [
-      'a bound past a minute publishes nothing',
+      'a bound past a minute counts as a minute',
       { splashDelayMin: 0, splashDelayMax: 1e12 },
+      0.9999999,
+      [60000],
+    ],
+    [
+      'both past a minute give a minute',
+      { splashDelayMin: 70000, splashDelayMax: 1e12 },
       0.5,
-      [],
+      [60000],
     ],
   ])('splash delays: %s', async (_, body, draw, published) => {
     const env = setUp();

@@ -9,7 +9,7 @@ import { Subject, type Observable } from 'rxjs';
 import { withinTimeLimit } from '../lib/withinTimeLimit';
 import type { AppLifecycle, AppLifecycleState } from '../platform/AppLifecycle';
 import type { Clock, TimerHandle } from '../platform/Clock';
-import type { HttpClient, HttpResponse } from '../platform/HttpClient';
+import { BodyTooLargeError, type HttpClient, type HttpResponse } from '../platform/HttpClient';
 import type { RemoteServiceConfig } from '../config/RemoteServiceConfig';
 import { createLogger } from '../lib/logger';
 
@@ -24,6 +24,8 @@ export interface RemoteSettingsDeps {
   readonly createHttpClient: () => HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly log?: (line: string) => void;
+  /** Lines a publisher must see in a production build too (values the app had to change). */
+  readonly warn?: (line: string) => void;
   /** A number in [0, 1), as Math.random. */
   readonly random?: () => number;
 }
@@ -38,10 +40,14 @@ export const pingPeriodMs = 30 * 60 * 1000;
 /** How long a request to the service may take before it counts as failed. */
 export const requestTimeoutMs = 20_000;
 
+/** The most of a settings answer read: the object of a few keys is well under 1 KB. */
+export const maxAnswerBytes = 64 * 1024;
+
 /**
- * The values the service may set, in milliseconds. An interval shorter than 30 s would show an
- * interstitial before nearly every screen; one longer than a day is not a pace but a switch,
- * which "isEnabled" is.
+ * The values the service may set, in milliseconds; a value outside is taken at its nearer bound
+ * (and said so in the log). An interval shorter than 30 s would show an interstitial before
+ * nearly every screen; one longer than a day is taken as a day, the fewest ads the pace gives
+ * (turning them off is "isEnabled"'s). A splash held longer than a minute is a broken start.
  */
 export const interstitialDelayRange = { min: 30_000, max: 24 * 60 * 60 * 1000 } as const;
 export const splashDelayRange = { min: 0, max: 60_000 } as const;
@@ -62,6 +68,7 @@ export class RemoteSettingsService {
   private readonly httpClient: HttpClient;
   private readonly splashDelaySubject = new Subject<number>();
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
   private readonly random: () => number;
 
   /** One value per ping response that names both splash delay bounds. */
@@ -78,7 +85,9 @@ export class RemoteSettingsService {
     private readonly deps: RemoteSettingsDeps,
   ) {
     this.httpClient = deps.createHttpClient();
-    this.log = deps.log ?? createLogger('settings').info;
+    const logger = createLogger('settings');
+    this.log = deps.log ?? logger.info;
+    this.warn = deps.warn ?? logger.failure;
     this.random = deps.random ?? Math.random;
     deps.lifecycle.subscribe((state) => this.onLifecycle(state));
     instance = this;
@@ -98,14 +107,21 @@ export class RemoteSettingsService {
       const url = this.pingUrl();
       this.log('Ping url -> ' + url);
       const text = await this.withinTimeLimit(
-        this.httpClient.get(url).then((response) => bodyText(response)),
+        this.httpClient.get(url).then((response) => bodyText(response, maxAnswerBytes)),
       );
-      // Numbers are kept as written, so that 60000.0 or 1e300 are not taken for integers.
-      const decoded: unknown = parseJson(text);
+      // Numbers are kept as written, so that 60000.0 or 1e300 are not taken for integers; a key
+      // given twice takes its last value, as JSON parsers do.
+      const decoded: unknown = parseJson(text, undefined, {
+        onDuplicateKey: ({ newValue }) => newValue,
+      });
       this.log(stringify(decoded) ?? String(decoded));
       this.apply(decoded);
     } catch (error) {
-      this.log(errorText(error));
+      if (error instanceof BodyTooLargeError) {
+        this.warn(`The settings answer is over ${error.maxBytes} bytes; it was not read`);
+      } else {
+        this.log(errorText(error));
+      }
     }
     if (this.pingTimer !== undefined) this.deps.clock.clearTimeout(this.pingTimer);
     this.pingTimer = this.deps.clock.setTimeout(() => void this.ping(), pingPeriodMs);
@@ -180,6 +196,18 @@ export class RemoteSettingsService {
     );
   }
 
+  /** A whole number taken into its range, the change logged in every build. */
+  private clamped(key: string, value: unknown, range: { min: number; max: number }): number {
+    const n = integer(key, value);
+    const kept = Math.min(range.max, Math.max(range.min, n));
+    if (kept !== n) {
+      this.warn(
+        `"${key}" ${(value as { value: string }).value} is outside ${range.min} to ${range.max} ms; using ${kept}`,
+      );
+    }
+    return kept;
+  }
+
   /** Applies the keys in order; a value of the wrong type stops the ones after it. */
   private apply(decoded: unknown): void {
     if (
@@ -198,13 +226,13 @@ export class RemoteSettingsService {
     }
     const delay = settings['interstitialDelay'];
     if (delay !== undefined && delay !== null) {
-      this.pacer.interval = integer('interstitialDelay', delay, interstitialDelayRange);
+      this.pacer.interval = this.clamped('interstitialDelay', delay, interstitialDelayRange);
     }
     const min = settings['splashDelayMin'];
     const max = settings['splashDelayMax'];
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const low = integer('splashDelayMin', min, splashDelayRange);
-      const high = integer('splashDelayMax', max, splashDelayRange);
+      const low = this.clamped('splashDelayMin', min, splashDelayRange);
+      const high = this.clamped('splashDelayMax', max, splashDelayRange);
       if (high < low) throw new RangeError(`splashDelayMax ${high} is below splashDelayMin ${low}`);
       this.splashDelaySubject.next(low + Math.floor(this.random() * (high - low + 1)));
     }
@@ -233,8 +261,8 @@ function query(pairs: readonly (readonly [string, string])[]): string {
 }
 
 /** The body in the charset the response declares, Latin-1 when it declares none. */
-async function bodyText(response: HttpResponse): Promise<string> {
-  const bytes = await response.body();
+async function bodyText(response: HttpResponse, maxBytes: number): Promise<string> {
+  const bytes = await response.body(maxBytes);
   const charset = declaredCharset(response.header('content-type'));
   if (charset === undefined || isLatin1(charset)) return latin1(bytes);
   let decoder: TextDecoder;
@@ -270,16 +298,12 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/**
- * A JSON number written as a whole number (no fraction, no exponent) within the range; anything
- * else is a type error.
- */
-function integer(key: string, value: unknown, range: { min: number; max: number }): number {
-  const expected = `an integer from ${range.min} to ${range.max}`;
-  if (!isLosslessNumber(value) || !isInteger(value.value)) throw wrongType(key, expected, value);
-  const n = Number(value.value);
-  if (!(n >= range.min && n <= range.max)) throw wrongType(key, expected, value);
-  return n;
+/** A JSON number written as a whole number (no fraction, no exponent); anything else is a type error. */
+function integer(key: string, value: unknown): number {
+  if (!isLosslessNumber(value) || !isInteger(value.value)) {
+    throw wrongType(key, 'an integer', value);
+  }
+  return Number(value.value);
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {

@@ -151,3 +151,23 @@ test('a page opened in the background pings only once it is shown, with the resu
   expect(query).toMatchObject({ a: buildSettings.remoteServiceAppId, l: '1', f: '1' });
   expect(pings).toHaveLength(1);
 });
+
+test('a settings answer of 30 MB is refused unread and the first screen comes as usual', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.route(
+    (url) => isPing(url.href),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: `{"isEnabled": false${' '.repeat(30 * 1024 * 1024)}}`,
+      }),
+  );
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect
+    .poll(() => lines)
+    .toContain('The settings answer is over 65536 bytes; it was not read');
+});

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../HttpClient';
+import { BodyTooLargeError, type HttpClient, type HttpResponse } from '../HttpClient';
 
 export interface FakeAnswer {
   readonly status?: number;
@@ -19,6 +19,8 @@ interface Pending {
  */
 export class FakeHttpClient implements HttpClient {
   readonly requested: string[] = [];
+  /** The byte limit of each body read (undefined for none). */
+  readonly bodyLimits: (number | undefined)[] = [];
   private readonly open: Pending[] = [];
 
   constructor(private readonly rule?: (url: string) => FakeAnswer | Error) {}
@@ -27,7 +29,9 @@ export class FakeHttpClient implements HttpClient {
     this.requested.push(url);
     if (this.rule) {
       const answer = this.rule(url);
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(toResponse(answer));
+      return answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(toResponse(answer, this.bodyLimits));
     }
     return new Promise((resolve, reject) => this.open.push({ url, resolve, reject }));
   }
@@ -39,7 +43,7 @@ export class FakeHttpClient implements HttpClient {
 
   /** Answers the oldest open request; resolves once the caller had a turn to read it. */
   async respond(answer: FakeAnswer): Promise<void> {
-    this.next().resolve(toResponse(answer));
+    this.next().resolve(toResponse(answer, this.bodyLimits));
     await settle();
   }
 
@@ -55,7 +59,7 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-function toResponse(answer: FakeAnswer): HttpResponse {
+function toResponse(answer: FakeAnswer, limits: (number | undefined)[]): HttpResponse {
   const headers = new Map(
     Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v] as const),
   );
@@ -65,7 +69,11 @@ function toResponse(answer: FakeAnswer): HttpResponse {
     status: answer.status ?? 200,
     reasonPhrase: 'OK',
     header: (name) => headers.get(name.toLowerCase()) ?? null,
-    body: async () => bytes,
+    body: async (maxBytes?: number) => {
+      limits.push(maxBytes);
+      if (maxBytes !== undefined && bytes.length > maxBytes) throw new BodyTooLargeError(maxBytes);
+      return bytes;
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 
 import type { HttpClient } from '../HttpClient';
+import { readBody } from './readBody';
 
 /** Expo's fetch, which hands the body over as bytes. */
 export function createHttpClient(): HttpClient {
@@ -11,7 +12,7 @@ export function createHttpClient(): HttpClient {
         status: response.status,
         reasonPhrase: response.statusText,
         header: (name) => response.headers.get(name),
-        body: async () => new Uint8Array(await response.arrayBuffer()),
+        body: (maxBytes) => readBody(response, maxBytes),
       };
     },
   };

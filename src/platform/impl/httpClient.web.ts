@@ -1,4 +1,5 @@
 import type { HttpClient } from '../HttpClient';
+import { readBody } from './readBody';
 
 /** The browser's fetch; the server must allow the page's origin. */
 export function createHttpClient(): HttpClient {
@@ -9,7 +10,7 @@ export function createHttpClient(): HttpClient {
         status: response.status,
         reasonPhrase: response.statusText,
         header: (name) => response.headers.get(name),
-        body: async () => new Uint8Array(await response.arrayBuffer()),
+        body: (maxBytes) => readBody(response, maxBytes),
       };
     },
   };
