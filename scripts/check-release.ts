@@ -4,7 +4,8 @@
 import { join } from 'node:path';
 
 import { checkAppRelease } from '../src/apps/checkReleaseSettings';
-import { loadApp } from './loadApp';
+import { fontLicences } from './fontLicences';
+import { loadApp, requiredMedia } from './loadApp';
 import { loadSettingsEnv } from './settingsEnv';
 
 loadSettingsEnv(join(__dirname, '..'));
@@ -25,8 +26,20 @@ console.log(
     ? 'release: error-report source maps are uploaded at native release builds'
     : `release: error-report source-map upload will be skipped (${upload.missing.join(', ')} not set)`,
 );
-if (findings.length > 0) {
-  console.error(`release: ${findings.length} setting(s) not ready for a store build`);
+// The fonts' licence travels with them (the web export ships each family's text).
+const unlicensed = fontLicences(app.fonts, requiredMedia).filter((l) => !l.file);
+for (const { family } of unlicensed) {
+  console.log(
+    `release: font "${family}": no SIL Open Font License text beside its files (OFL.txt) to ship with it`,
+  );
+}
+if (findings.length > 0 || unlicensed.length > 0) {
+  if (findings.length > 0) {
+    console.error(`release: ${findings.length} setting(s) not ready for a store build`);
+  }
+  if (unlicensed.length > 0) {
+    console.error(`release: ${unlicensed.length} font famil(ies) without their licence text`);
+  }
   process.exit(1);
 }
 console.log('release: ok');

@@ -7,6 +7,7 @@
 //   and marked for eager compilation;
 // - smaller copies of the packaged pictures, listed in the page, for the app to pick by size;
 // - manifest.webmanifest with 192, 512 and maskable icons made from the app icon;
+// - each text font family's licence text in licences/fonts/ (fontLicences.ts);
 // - a Workbox service worker that precaches the shell, fonts, packaged tracks and covers.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -19,7 +20,8 @@ import {
 import { generateSW } from 'workbox-build';
 
 // First: it lets Node load the app's font and media files (as stubs).
-import { loadApp } from './loadApp';
+import { loadApp, requiredMedia } from './loadApp';
+import { fontLicenceDir, fontLicences, writeFontLicences } from './fontLicences';
 import { materialGlyphs } from '../src/config/iconGlyphs.generated';
 import { buildRouteTable, documentTitle } from '../src/config/RouteTable';
 import { launchViewFor } from '../src/app/launchView';
@@ -357,6 +359,13 @@ async function main() {
     icons: iconList,
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  // Each font family's licence text ships with its fonts.
+  const unlicensed = writeFontLicences(dist, fontLicences(app.fonts, requiredMedia));
+  if (unlicensed.length > 0) {
+    throw new Error(
+      `web app: no licence text of the font famil(ies) ${unlicensed.join(', ')} to ship in ${fontLicenceDir}/`,
+    );
+  }
   // Before the page lists them and the service worker precaches them.
   await writePictureVariants(dist);
   await rewriteIndex();

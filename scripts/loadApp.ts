@@ -20,7 +20,14 @@ const media = [
   '.ttf',
   '.otf',
 ];
-for (const ext of media) require.extensions[ext] = (m) => void (m.exports = 1);
+/** The path of each media file the app required, in the order required. */
+export const requiredMedia: string[] = [];
+for (const ext of media) {
+  require.extensions[ext] = (m, filename) => {
+    requiredMedia.push(filename);
+    m.exports = 1;
+  };
+}
 
 /** Call after the settings are in process.env: the record reads them when first loaded. */
 export function loadApp(): { variant: string; app: AppDefinition } {
