@@ -105,6 +105,19 @@ function mediaErrorMessage(el: HTMLAudioElement): [string, number] {
 }
 
 /**
+ * The tabs of the app in one browser play one at a time, as a phone's apps share its speaker: a
+ * tab that starts playing says so on this channel, and every other tab's playing engine pauses
+ * (and its screen shows Play). Messages name the tab they came from, so the engines of one tab
+ * never pause each other.
+ */
+const otherTabsChannel = 'zarovaze-playback';
+const thisTab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+function tabChannel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(otherTabsChannel);
+}
+
+/**
  * An engine on two `HTMLAudioElement`s: one plays, the other holds the next item of the play
  * order loaded, so the change at the end of a track is a swap. HLS and DASH libraries are loaded
  * only when such a stream is played.
@@ -116,6 +129,7 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly objectUrls = new Set<string>();
   private readonly options: Required<WebAudioEngineOptions>;
+  private readonly tabs = tabChannel();
 
   constructor(options: WebAudioEngineOptions) {
     super();
@@ -127,6 +141,12 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     };
     this.active = this.makeSlot();
     this.standby = this.makeSlot();
+    if (this.tabs) {
+      this.tabs.onmessage = (event: MessageEvent<{ playing?: string }>) => {
+        const from = event.data?.playing;
+        if (from && from !== thisTab && this.playing && !this.released) void this.pause();
+      };
+    }
   }
 
   get position(): number {
@@ -191,6 +211,7 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
     this.startPlayback(this.active);
     this.startTicker();
     this.emit();
+    this.tabs?.postMessage({ playing: thisTab });
   }
 
   async pause() {
@@ -247,6 +268,7 @@ export class WebAudioEngine<T> extends PlayerEngineCore<T> implements AudioEngin
   }
 
   protected override releasePlayer(): void {
+    this.tabs?.close();
     this.stopTicker();
     this.clearStall();
     for (const slot of [this.active, this.standby]) {
